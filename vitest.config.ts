@@ -1,0 +1,17 @@
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vitest/config";
+
+// Tests import the workspace packages from their TypeScript sources, so no build is needed first.
+export default defineConfig({
+  resolve: {
+    alias: {
+      "@quillory/engine": fileURLToPath(new URL("./packages/engine/src/index.ts", import.meta.url)),
+    },
+  },
+  test: {
+    projects: [
+      { extends: true, test: { name: "engine", include: ["packages/engine/test/**/*.test.ts"] } },
+      { extends: true, test: { name: "service", include: ["packages/service/test/**/*.test.ts"] } },
+    ],
+  },
+});
