@@ -1,0 +1,78 @@
+import { type CompiledStyle, compile, type RenderOptions, renderCompiled } from "./render.js";
+import type { StyleFamily } from "./style.js";
+import { styleSpecs } from "./styles.js";
+import { type PreparedText, prepareText } from "./text.js";
+
+export { MAX_CRAZYNESS } from "./glitch.js";
+export type { RenderOptions } from "./render.js";
+export type { StyleFamily, StyleSpec } from "./style.js";
+export { type PreparedText, prepareText } from "./text.js";
+
+/** What the catalogue and callers may know of a style. */
+export interface StyleInfo {
+  readonly id: string;
+  readonly name: string;
+  readonly family: StyleFamily;
+  /** True when NFKC turns the style's letters and digits back into plain ones. */
+  readonly compatible: boolean;
+}
+
+const compiled = new Map<string, CompiledStyle>();
+for (const spec of styleSpecs) {
+  if (compiled.has(spec.id)) throw new Error(`style id "${spec.id}" is used twice`);
+  compiled.set(spec.id, compile(spec));
+}
+
+/** Every style, in catalogue order. */
+export const styles: readonly StyleInfo[] = styleSpecs.map(({ id, name, family, compatible, ...rest }) => ({
+  id,
+  name,
+  family,
+  // Marks, frames and the like add characters that NFKC keeps.
+  compatible:
+    compatible === true &&
+    !rest.marks &&
+    !rest.glitch &&
+    !rest.wrap &&
+    !rest.reverse &&
+    rest.separator === undefined &&
+    !rest.frame,
+}));
+
+const infoById = new Map(styles.map((s) => [s.id, s]));
+
+export function getStyleInfo(id: string): StyleInfo | undefined {
+  return infoById.get(id);
+}
+
+export function hasStyle(id: string): boolean {
+  return compiled.has(id);
+}
+
+/** Renders an already prepared text; undefined for an unknown style id. */
+export function renderPrepared(text: PreparedText, styleId: string, options?: RenderOptions): string | undefined {
+  const style = compiled.get(styleId);
+  return style && renderCompiled(style, text, options);
+}
+
+/** Renders `text` in one style. Throws for an unknown style id. */
+export function render(text: string, styleId: string, options?: RenderOptions): string {
+  const out = renderPrepared(prepareText(text), styleId, options);
+  if (out === undefined) throw new RangeError(`unknown style id "${styleId}"`);
+  return out;
+}
+
+/**
+ * Renders `text` in each of the given styles, splitting the text only once. Unknown ids are left
+ * out of the answer; a repeated id is rendered once.
+ */
+export function renderStyles(text: string, styleIds: Iterable<string>, options?: RenderOptions): Record<string, string> {
+  const prepared = prepareText(text);
+  const out: Record<string, string> = {};
+  for (const id of styleIds) {
+    if (Object.hasOwn(out, id)) continue;
+    const rendered = renderPrepared(prepared, id, options);
+    if (rendered !== undefined) out[id] = rendered;
+  }
+  return out;
+}
