@@ -33,7 +33,8 @@ function asciiTable(spec: StyleSpec): string[] {
   const table: string[] = [];
   for (let c = 0; c < 0x80; c++) {
     const ch = String.fromCharCode(c);
-    const kind = c === 0x20 ? ClusterKind.Space : c < 0x20 || c === 0x7f ? ClusterKind.Inert : ClusterKind.Text;
+    const kind =
+      c === 0x20 ? ClusterKind.Space : c < 0x20 || c === 0x7f ? ClusterKind.Inert : ClusterKind.Text;
     table.push(renderCluster(spec, ch, kind, 0, noRandom));
   }
   return table;
@@ -89,7 +90,9 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   }
 
   const crazyness = clampCrazyness(options?.crazyness);
-  const random = spec.glitch ? randomFrom(text.hash ^ style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1)) : noRandom;
+  const random = spec.glitch
+    ? randomFrom(text.hash ^ style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1))
+    : noRandom;
   const { clusters, kinds } = text;
   const count = clusters.length;
   const pieces: string[] = new Array(count);
@@ -111,7 +114,8 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     const i = order ? (order[n] as number) : n;
     const piece = pieces[i] as string;
     if (previous >= 0) {
-      if (spec.separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i])) out += spec.separator;
+      if (spec.separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i]))
+        out += spec.separator;
       else if (style.keepApart && endsWithRegional(out) && startsWithRegional(piece)) out += ZWNJ;
     }
     out += piece;
