@@ -50,7 +50,11 @@ export function hasStyle(id: string): boolean {
 }
 
 /** Renders an already prepared text; undefined for an unknown style id. */
-export function renderPrepared(text: PreparedText, styleId: string, options?: RenderOptions): string | undefined {
+export function renderPrepared(
+  text: PreparedText,
+  styleId: string,
+  options?: RenderOptions,
+): string | undefined {
   const style = compiled.get(styleId);
   return style && renderCompiled(style, text, options);
 }
@@ -66,7 +70,11 @@ export function render(text: string, styleId: string, options?: RenderOptions): 
  * Renders `text` in each of the given styles, splitting the text only once. Unknown ids are left
  * out of the answer; a repeated id is rendered once.
  */
-export function renderStyles(text: string, styleIds: Iterable<string>, options?: RenderOptions): Record<string, string> {
+export function renderStyles(
+  text: string,
+  styleIds: Iterable<string>,
+  options?: RenderOptions,
+): Record<string, string> {
   const prepared = prepareText(text);
   const out: Record<string, string> = {};
   for (const id of styleIds) {

@@ -33,7 +33,8 @@ function asciiTable(spec: StyleSpec): string[] {
   const table: string[] = [];
   for (let c = 0; c < 0x80; c++) {
     const ch = String.fromCharCode(c);
-    const kind = c === 0x20 ? ClusterKind.Space : c < 0x20 || c === 0x7f ? ClusterKind.Inert : ClusterKind.Text;
+    const kind =
+      c === 0x20 ? ClusterKind.Space : c < 0x20 || c === 0x7f ? ClusterKind.Inert : ClusterKind.Text;
     table.push(renderCluster(spec, ch, kind, 0, noRandom));
   }
   return table;
@@ -63,7 +64,8 @@ function renderCluster(
   random: () => number,
 ): string {
   if (kind === ClusterKind.Emoji || kind === ClusterKind.Inert) return cluster;
-  let out = spec.letters && kind === ClusterKind.Text ? mapCluster(spec.letters, cluster) : cluster;
+  // Spaces go through the map too: fullwidth has its own (U+3000 IDEOGRAPHIC SPACE).
+  let out = spec.letters ? mapCluster(spec.letters, cluster) : cluster;
   if (spec.marks) out += spec.marks;
   if (spec.glitch && kind === ClusterKind.Text) out += glitchMarks(spec.glitch, crazyness, random);
   if (spec.wrap && kind === ClusterKind.Text) out = spec.wrap[0] + out + spec.wrap[1];
@@ -89,7 +91,9 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   }
 
   const crazyness = clampCrazyness(options?.crazyness);
-  const random = spec.glitch ? randomFrom(text.hash ^ style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1)) : noRandom;
+  const random = spec.glitch
+    ? randomFrom(text.hash ^ style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1))
+    : noRandom;
   const { clusters, kinds } = text;
   const count = clusters.length;
   const pieces: string[] = new Array(count);
@@ -111,7 +115,8 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     const i = order ? (order[n] as number) : n;
     const piece = pieces[i] as string;
     if (previous >= 0) {
-      if (spec.separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i])) out += spec.separator;
+      if (spec.separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i]))
+        out += spec.separator;
       else if (style.keepApart && endsWithRegional(out) && startsWithRegional(piece)) out += ZWNJ;
     }
     out += piece;

@@ -17,7 +17,13 @@ interface MathAlphabet {
 }
 
 export const mathAlphabets = {
-  bold: { capitals: 0x1d400, smalls: 0x1d41a, digits: 0x1d7ce, greek: 0x1d6a8, extra: { Ϝ: 0x1d7ca, ϝ: 0x1d7cb } },
+  bold: {
+    capitals: 0x1d400,
+    smalls: 0x1d41a,
+    digits: 0x1d7ce,
+    greek: 0x1d6a8,
+    extra: { Ϝ: 0x1d7ca, ϝ: 0x1d7cb },
+  },
   italic: {
     capitals: 0x1d434,
     smalls: 0x1d44e,
@@ -104,7 +110,9 @@ function range(from: number, to: number): number[] {
 
 export function mathTable(alphabet: MathAlphabet): LetterTable {
   const pairs: [number, number][] = [];
-  const holes = new Map(Object.entries(alphabet.holes ?? {}).map(([k, v]) => [k.codePointAt(0) as number, v]));
+  const holes = new Map(
+    Object.entries(alphabet.holes ?? {}).map(([k, v]) => [k.codePointAt(0) as number, v]),
+  );
   for (let i = 0; i < 26; i++) {
     const capital = 0x41 + i;
     const small = 0x61 + i;
