@@ -1,4 +1,4 @@
-import { render, styles } from "@quillory/engine";
+import { prepareText, render, styles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { styleSpecs } from "../src/styles.js";
@@ -115,6 +115,26 @@ describe("letter maps follow Unicode", () => {
 });
 
 describe("grapheme clusters", () => {
+  it("are split exactly as Intl.Segmenter splits them, fast paths included", () => {
+    // Code points whose cluster rules the fast paths must not miss: CR LF, Prepend (U+0600, U+0D4E),
+    // ZWJ before ©, Hangul jamo, Thai SARA AM (a SpacingMark that is a letter), combining marks
+    // right after simple characters, variation selectors, skin tones, regional indicators.
+    const pool = [
+      ..."a\r\n ©®é\u0600\u0d4e\u200d\u1100\u1161\u11a8\u0e01\u0e33\u0301\u0308\ufe0f\u20e3—€漢あ\u3099",
+    ];
+    pool.push("🇺", "🇸", "👍", "🏿", "\ud800", "\udc00", "\u{1d400}");
+    const text = fc.oneof(
+      fc.array(fc.constantFrom(...pool), { maxLength: 30 }).map((parts) => parts.join("")),
+      fc.string({ unit: "binary", maxLength: 30 }),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(prepareText(t).clusters).toEqual(graphemes(t));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   const graphemeText = fc
     .array(fc.constantFrom(...graphemePool), { maxLength: 24 })
     .map((parts) => parts.join(""));
