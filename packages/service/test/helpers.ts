@@ -40,13 +40,10 @@ export function postBuild(
   });
 }
 
-export function getPage(
-  app: App,
-  name: string,
-  key: string | undefined = API_KEY,
-): Promise<Response> | Response {
+/** GETs a page; a `key` of null sends no "x-api-key" header. */
+export function getPage(app: App, name: string, key: string | null = API_KEY): Promise<Response> | Response {
   const headers: Record<string, string> = { ...APP_HEADERS };
-  if (key !== undefined) headers["x-api-key"] = key;
+  if (key !== null) headers["x-api-key"] = key;
   return app.request(`/${encodeURIComponent(name)}`, { headers });
 }
 
