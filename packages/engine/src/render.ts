@@ -1,16 +1,27 @@
 import { glitchMarks, MAX_CRAZYNESS, randomFrom } from "./glitch.js";
-import type { StyleSpec } from "./style.js";
+import type { GlitchSpec, StyleSpec } from "./style.js";
 import type { LetterTable } from "./tables/table.js";
-import { ClusterKind, fnv1a, type PreparedText, splitBase } from "./text.js";
+import { ClusterKind, fnv1a, type PreparedText, prepareText } from "./text.js";
 
 export interface RenderOptions {
   /** 0 (the normal look) to MAX_CRAZYNESS; more marks on glitch styles. Other styles ignore it. */
   readonly crazyness?: number;
 }
 
-/** A style with everything that does not depend on the text worked out once. */
+/**
+ * A style with everything that does not depend on the text worked out once. Every compiled style
+ * has the same fields, whatever its spec holds, so the render loop sees one object shape.
+ */
 export interface CompiledStyle {
   readonly spec: StyleSpec;
+  readonly letters: LetterTable | undefined;
+  readonly marks: string;
+  readonly glitch: GlitchSpec | undefined;
+  readonly wrap: readonly [string, string] | undefined;
+  readonly reverse: "text" | "lines" | undefined;
+  readonly separator: string | undefined;
+  readonly frameStart: string;
+  readonly frameEnd: string;
   /** What each ASCII code unit becomes, for styles whose output does not depend on chance. */
   readonly ascii: readonly string[] | undefined;
   /** True when the output is just the characters' renderings one after another. */
@@ -18,56 +29,90 @@ export interface CompiledStyle {
   /** Regional indicator output must be kept from pairing up into flags. */
   readonly keepApart: boolean;
   readonly seed: number;
+  /** Glitch mark stacks per crazyness, made on first use (see `glitchPool`). */
+  readonly pools: (readonly string[] | undefined)[];
 }
 
 const ZWNJ = "\u200c";
 
 export function compile(spec: StyleSpec): CompiledStyle {
-  const ascii = spec.glitch ? undefined : asciiTable(spec);
   const keepApart = spec.letters !== undefined && producesRegionalIndicators(spec.letters);
-  const direct = !spec.reverse && spec.separator === undefined && !keepApart;
-  return { spec, ascii, direct, keepApart, seed: fnv1a(spec.id) };
+  const style: CompiledStyle = {
+    spec,
+    letters: spec.letters,
+    marks: spec.marks ?? "",
+    glitch: spec.glitch,
+    wrap: spec.wrap,
+    reverse: spec.reverse,
+    separator: spec.separator,
+    frameStart: spec.frame?.[0] ?? "",
+    frameEnd: spec.frame?.[1] ?? "",
+    ascii: undefined,
+    direct: !spec.reverse && spec.separator === undefined && !keepApart,
+    keepApart,
+    seed: fnv1a(spec.id),
+    pools: [],
+  };
+  // Set in place rather than spread into a new object, which would give it another shape.
+  if (!spec.glitch) (style as { ascii: readonly string[] | undefined }).ascii = asciiTable(style);
+  return style;
 }
 
-function asciiTable(spec: StyleSpec): string[] {
+function asciiTable(style: CompiledStyle): string[] {
   const table: string[] = [];
-  for (let c = 0; c < 0x80; c++) {
-    const ch = String.fromCharCode(c);
-    const kind =
-      c === 0x20 ? ClusterKind.Space : c < 0x20 || c === 0x7f ? ClusterKind.Inert : ClusterKind.Text;
-    table.push(renderCluster(spec, ch, kind, 0, noRandom));
-  }
+  for (let c = 0; c < 0x80; c++)
+    table.push(renderCluster(style, prepareText(String.fromCharCode(c)), 0, 0, noRandom));
   return table;
 }
 
 const noRandom = () => 0;
 
-function mapCluster(letters: LetterTable, cluster: string): string {
-  const first = cluster.codePointAt(0) as number;
-  if (cluster.length === (first > 0xffff ? 2 : 1)) {
-    const direct = first < 0x80 ? letters.ascii[first] : letters.map.get(first);
-    if (direct !== undefined || first < 0xc0) return direct ?? cluster;
+/** The letter map applied to cluster `i`: its own code point, else its base letter with its marks. */
+function mapCluster(letters: LetterTable, text: PreparedText, i: number): string {
+  const single = text.single[i] as number;
+  if (single >= 0) {
+    const direct = single < 0x80 ? letters.ascii[single] : letters.map.get(single);
+    if (direct !== undefined) return direct;
   }
-  // A letter with combining marks, or one that decomposes into a letter and marks (é is e and
-  // U+0301): map the base letter, keep the marks.
-  const parts = splitBase(cluster);
-  if (parts === undefined) return cluster;
-  const base = letters.map.get(parts[0]);
-  return base === undefined ? cluster : base + parts[1];
+  const base = text.base[i] as number;
+  if (base >= 0 && base !== single) {
+    const mapped = letters.map.get(base);
+    if (mapped !== undefined) return mapped + text.marks[i];
+  }
+  return text.clusters[i] as string;
+}
+
+// Glitch marks come from a pool of stacks made once per style and crazyness: picking one stack per
+// character costs one random number instead of one per mark.
+const POOL_SIZE = 64;
+
+function glitchPool(style: CompiledStyle, crazyness: number): readonly string[] {
+  let pool = style.pools[crazyness];
+  if (pool === undefined) {
+    const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
+    const glitch = style.glitch as GlitchSpec;
+    pool = Array.from({ length: POOL_SIZE }, () => glitchMarks(glitch, crazyness, random));
+    style.pools[crazyness] = pool;
+  }
+  return pool;
 }
 
 function renderCluster(
-  spec: StyleSpec,
-  cluster: string,
-  kind: number,
+  style: CompiledStyle,
+  text: PreparedText,
+  i: number,
   crazyness: number,
   random: () => number,
 ): string {
-  if (kind === ClusterKind.Emoji || kind === ClusterKind.Inert) return cluster;
-  let out = spec.letters && kind === ClusterKind.Text ? mapCluster(spec.letters, cluster) : cluster;
-  if (spec.marks) out += spec.marks;
-  if (spec.glitch && kind === ClusterKind.Text) out += glitchMarks(spec.glitch, crazyness, random);
-  if (spec.wrap && kind === ClusterKind.Text) out = spec.wrap[0] + out + spec.wrap[1];
+  const kind = text.kinds[i];
+  if (kind === ClusterKind.Emoji || kind === ClusterKind.Inert) return text.clusters[i] as string;
+  // Spaces go through the map too: fullwidth has its own (U+3000 IDEOGRAPHIC SPACE).
+  let out = style.letters ? mapCluster(style.letters, text, i) : (text.clusters[i] as string);
+  out += style.marks;
+  if (style.glitch && kind === ClusterKind.Text) {
+    out += glitchPool(style, crazyness)[Math.floor(random() * POOL_SIZE)];
+  }
+  if (style.wrap && kind === ClusterKind.Text) out = style.wrap[0] + out + style.wrap[1];
   return out;
 }
 
@@ -77,51 +122,51 @@ export function clampCrazyness(value: number | undefined): number {
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
-  const { spec, ascii } = style;
-  const start = spec.frame?.[0] ?? "";
-  const end = spec.frame?.[1] ?? "";
+  const { ascii, frameStart, frameEnd } = style;
   const source = text.text;
 
   // Fast path: plain ASCII through an array indexed by code unit.
   if (text.ascii && ascii && style.direct) {
-    let out = start;
+    let out = frameStart;
     for (let i = 0; i < source.length; i++) out += ascii[source.charCodeAt(i)];
-    return out + end;
+    return out + frameEnd;
   }
 
   const crazyness = clampCrazyness(options?.crazyness);
-  const random = spec.glitch
-    ? randomFrom(text.hash ^ style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1))
-    : noRandom;
-  const { clusters, kinds } = text;
+  const random = style.glitch ? randomFrom(text.hash ^ style.seed) : noRandom;
+  const { clusters, single } = text;
   const count = clusters.length;
-  const pieces: string[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    const cluster = clusters[i] as string;
-    const c = cluster.charCodeAt(0);
-    pieces[i] =
-      ascii && cluster.length === 1 && c < 0x80
-        ? (ascii[c] as string)
-        : renderCluster(spec, cluster, kinds[i] as number, crazyness, random);
+  const pieceAt = (i: number): string => {
+    const c = single[i] as number;
+    return ascii && c >= 0 && c < 0x80
+      ? (ascii[c] as string)
+      : renderCluster(style, text, i, crazyness, random);
+  };
+
+  if (style.direct) {
+    let out = frameStart;
+    for (let i = 0; i < count; i++) out += pieceAt(i);
+    return out + frameEnd;
   }
 
-  if (style.direct) return start + pieces.join("") + end;
-
-  const order = spec.reverse ? reversedOrder(clusters, spec.reverse) : undefined;
-  let out = start;
+  const { kinds } = text;
+  const order = style.reverse ? reversedOrder(clusters, style.reverse) : undefined;
+  const { separator } = style;
+  let out = frameStart;
   let previous = -1;
+  let previousPiece = "";
   for (let n = 0; n < count; n++) {
     const i = order ? (order[n] as number) : n;
-    const piece = pieces[i] as string;
+    const piece = pieceAt(i);
     if (previous >= 0) {
-      if (spec.separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i]))
-        out += spec.separator;
-      else if (style.keepApart && endsWithRegional(out) && startsWithRegional(piece)) out += ZWNJ;
+      if (separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i])) out += separator;
+      else if (style.keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) out += ZWNJ;
     }
     out += piece;
     previous = i;
+    previousPiece = piece;
   }
-  return out + end;
+  return out + frameEnd;
 }
 
 function decorates(kind: number | undefined): boolean {

@@ -7,7 +7,13 @@ export interface PreparedText {
   /** The grapheme clusters in order; their concatenation is `text`. */
   readonly clusters: readonly string[];
   /** The `ClusterKind` of each cluster. */
-  readonly kinds: Uint8Array;
+  readonly kinds: readonly ClusterKind[];
+  /** The code point of each one-code-point cluster, or -1. */
+  readonly single: readonly number[];
+  /** The base letter of each cluster that decomposes into a letter and marks (é: e), or -1. */
+  readonly base: readonly number[];
+  /** The combining marks that follow that base letter. */
+  readonly marks: readonly string[];
   /** True when every code unit is printable ASCII, a tab or a line feed: one cluster per code unit. */
   readonly ascii: boolean;
   /** A hash of the text, the seed of everything random in its renderings. */
@@ -18,17 +24,92 @@ const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
 
 const PLAIN_ASCII = /^[\x20-\x7e\t\n]*$/;
 
+// Code units that are always a grapheme cluster of their own (UAX #29): none of them has the
+// Grapheme_Cluster_Break value Extend, SpacingMark, ZWJ, Prepend, Regional_Indicator or a Hangul
+// one. Everything below U+0300 (CR LF aside), and the busiest blocks of letters and punctuation
+// above it. Only the stretches around other code units need the full segmenter, whose every call
+// costs as much as a loop over a whole line of text.
+const simpleRanges: [number, number][] = [
+  [0x0000, 0x02ff], // Latin, IPA, spacing modifiers
+  [0x0370, 0x03ff], // Greek
+  [0x0400, 0x0482], // Cyrillic letters (U+0483–U+0489 are combining)
+  [0x048a, 0x052f],
+  [0x05d0, 0x05ea], // Hebrew letters
+  [0x0621, 0x064a], // Arabic letters (U+0600–U+0605 are Prepend, U+064B on combining)
+  [0x1e00, 0x1fff], // Latin Extended Additional, Greek Extended
+  [0x2010, 0x2027], // dashes, quotation marks, bullets, ellipsis
+  [0x2030, 0x203b], // per mille to reference mark (U+203C is an emoji)
+  [0x203d, 0x2048],
+  [0x204a, 0x205e],
+  [0x20a0, 0x20c0], // currency signs
+  [0x2200, 0x22ff], // mathematical operators
+  [0x2500, 0x257f], // box drawing
+  [0x3001, 0x3029], // CJK punctuation (U+302A–U+302F are combining)
+  [0x3041, 0x3096], // Hiragana (U+3099, U+309A are combining)
+  [0x30a1, 0x30fa], // Katakana
+  [0x4e00, 0x9fff], // CJK Unified Ideographs
+  [0xff01, 0xff5e], // fullwidth forms
+];
+const SIMPLE = new Uint8Array(0x10000);
+for (const [from, to] of simpleRanges) SIMPLE.fill(1, from, to + 1);
+
+function segment(text: string): string[] {
+  const out: string[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+    if (SIMPLE[c] && (i + 1 === n || SIMPLE[next])) {
+      if (c === 0x0d && next === 0x0a) {
+        out.push("\r\n");
+        i += 2;
+      } else {
+        out.push(text[i] as string);
+        i++;
+      }
+      continue;
+    }
+    // A stretch from this code unit through the higher ones after it, plus the simple code unit
+    // that follows them: a Prepend mark before it, or a ZWJ before © or ®, may join it on.
+    let j = i + 1;
+    for (;;) {
+      while (j < n && !SIMPLE[text.charCodeAt(j)]) j++;
+      if (j < n) j++;
+      if (j < n && !SIMPLE[text.charCodeAt(j)]) continue;
+      if (j < n && text.charCodeAt(j - 1) === 0x0d && text.charCodeAt(j) === 0x0a) j++;
+      break;
+    }
+    for (const s of segmenter.segment(text.slice(i, j))) out.push(s.segment);
+    i = j;
+  }
+  return out;
+}
+
 export function prepareText(text: string): PreparedText {
   const ascii = PLAIN_ASCII.test(text);
-  const clusters: string[] = [];
-  if (ascii) {
-    for (let i = 0; i < text.length; i++) clusters.push(text[i] as string);
-  } else {
-    for (const { segment } of segmenter.segment(text)) clusters.push(segment);
+  const clusters = segment(text);
+  // Plain arrays: small typed arrays cost more to allocate than these whole loops.
+  const kinds: ClusterKind[] = [];
+  const single: number[] = [];
+  const base: number[] = [];
+  const marks: string[] = [];
+  for (const cluster of clusters) {
+    const first = cluster.codePointAt(0) as number;
+    const isSingle = cluster.length === (first > 0xffff ? 2 : 1);
+    single.push(isSingle ? first : -1);
+    kinds.push(isSingle && first < 0x10000 ? classifyCodeUnit(first) : classify(cluster));
+    // Only letters below U+2000 decompose into a base that a style maps.
+    const parts =
+      !isSingle || (first >= 0xc0 && first < 0x2000)
+        ? isSingle
+          ? splitSingle(first)
+          : splitBase(cluster)
+        : undefined;
+    base.push(parts ? parts[0] : -1);
+    marks.push(parts ? parts[1] : "");
   }
-  const kinds = new Uint8Array(clusters.length);
-  for (let i = 0; i < clusters.length; i++) kinds[i] = classify(clusters[i] as string);
-  return { text, clusters, kinds, ascii, hash: fnv1a(text) };
+  return { text, clusters, kinds, single, base, marks, ascii, hash: fnv1a(text) };
 }
 
 /** FNV-1a over UTF-16 code units: small, fast and the same on every run. */
@@ -67,6 +148,26 @@ export function classify(cluster: string): ClusterKind {
   if (INERT.test(cluster)) return ClusterKind.Inert;
   if (SPACE.test(cluster)) return ClusterKind.Space;
   return ClusterKind.Text;
+}
+
+// Classifying and decomposing one code point is the same every time: remember the answers.
+const NOT_YET = 0xff;
+const kindOfCodeUnit = new Uint8Array(0x10000).fill(NOT_YET);
+
+function classifyCodeUnit(c: number): ClusterKind {
+  let kind = kindOfCodeUnit[c] as number;
+  if (kind === NOT_YET) {
+    kind = classify(String.fromCharCode(c));
+    kindOfCodeUnit[c] = kind;
+  }
+  return kind as ClusterKind;
+}
+
+const splitOfCodePoint = new Map<number, [number, string] | undefined>();
+
+function splitSingle(cp: number): [number, string] | undefined {
+  if (!splitOfCodePoint.has(cp)) splitOfCodePoint.set(cp, splitBase(String.fromCodePoint(cp)));
+  return splitOfCodePoint.get(cp);
 }
 
 const MARKS_ONLY = /^\p{M}+$/u;

@@ -92,8 +92,8 @@ export const turned: LetterTable = tableFromStrings(
 
 /** Flipped left to right: reversed letters from IPA, Cyrillic, Latin Extended and Letterlike Symbols. */
 export const reversed: LetterTable = tableFromStrings("abcdefgpqrszBCDEFJLNPRSZ3?()[]{}<>/\\", [
-  ..."\u0252db\u0254\u0258\u0287\u03f1qp\u027f\ua645\u01b9",
-  // ɒ TURNED ALPHA, d, b, ɔ, ɘ REVERSED E, ʇ, ϱ, q, p, ɿ REVERSED R WITH FISHHOOK, ꙅ, ƹ
+  ..."\u0252d\u0254b\u0258\u0287\u03f1qp\u027f\ua645\u01b9",
+  // ɒ TURNED ALPHA, d, ɔ, b, ɘ REVERSED E, ʇ, ϱ, q, p, ɿ REVERSED R WITH FISHHOOK, ꙅ, ƹ
   ..."\u15fa\u0186\u15e1\u018e\ua7fb\u10b1\u2143\u0418\ua7fc\u042f\ua644\u01b8",
   // ᗺ, Ɔ, ᗡ, Ǝ, ꟻ REVERSED F, Ⴑ, ⅃ REVERSED SANS-SERIF L, И, ꟼ REVERSED P, Я, Ꙅ, Ƹ
   ..."\u0190\u2e2e)(][}{><\\/",

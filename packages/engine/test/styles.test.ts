@@ -1,0 +1,74 @@
+import { getStyleInfo, render, renderStyles, styles } from "@quillory/engine";
+import { describe, expect, it } from "vitest";
+import { ASCII_LETTERS_AND_DIGITS } from "./fixtures.js";
+
+const SAMPLE = "Quillory 2026, hello World!";
+
+describe("the style list", () => {
+  it("has at least 150 styles with unique, well-formed ids and unique names", () => {
+    expect(styles.length).toBeGreaterThanOrEqual(150);
+    const ids = new Set(styles.map((s) => s.id));
+    const names = new Set(styles.map((s) => s.name));
+    expect(ids.size).toBe(styles.length);
+    expect(names.size).toBe(styles.length);
+    for (const s of styles) expect(s.id).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+  });
+
+  it("covers every kind of style", () => {
+    const families = new Set(styles.map((s) => s.family));
+    expect([...families].sort()).toEqual(
+      ["combo", "decor", "enclosed", "flags", "glitch", "lines", "math", "small", "transform"].sort(),
+    );
+  });
+
+  it("has the thirteen mathematical alphabets", () => {
+    const math = styles.filter((s) => s.family === "math").map((s) => s.id);
+    expect(math).toHaveLength(13);
+  });
+
+  it("renders a sample differently in every style", () => {
+    const seen = new Map<string, string>();
+    for (const { id } of styles) {
+      const out = render(SAMPLE, id);
+      expect(out, id).not.toBe(SAMPLE);
+      expect(seen.get(out), `${id} renders like ${seen.get(out)}`).toBeUndefined();
+      seen.set(out, id);
+    }
+  });
+
+  it("never maps two letters or digits to the same output", () => {
+    for (const { id } of styles) {
+      const outputs = new Map<string, string>();
+      for (const ch of ASCII_LETTERS_AND_DIGITS) {
+        const out = render(ch, id, { crazyness: 0 });
+        const clash = outputs.get(out);
+        expect(clash, `${id}: "${ch}" and "${clash}" both give ${out}`).toBeUndefined();
+        outputs.set(out, ch);
+      }
+    }
+  });
+});
+
+describe("renderStyles", () => {
+  it("renders each known id once and leaves unknown ids out", () => {
+    const out = renderStyles("Hi", ["bold", "no-such-style", "bold", "__proto__", "circled"]);
+    expect(Object.keys(out)).toEqual(["bold", "circled"]);
+    expect(out.bold).toBe("𝐇𝐢");
+    expect(out.circled).toBe("Ⓗⓘ");
+  });
+
+  it("gives the same text as rendering one style at a time", () => {
+    const text = "Mixed ünïcödé 👍🏿 text";
+    const all = renderStyles(
+      text,
+      styles.map((s) => s.id),
+    );
+    for (const { id } of styles) expect(all[id], id).toBe(render(text, id));
+  });
+
+  it("throws for an unknown id when rendering one style", () => {
+    expect(() => render("x", "nope")).toThrow(RangeError);
+    expect(getStyleInfo("nope")).toBeUndefined();
+    expect(getStyleInfo("bold")?.name).toBe("Bold");
+  });
+});

@@ -1,0 +1,202 @@
+import { prepareText, render, styles } from "@quillory/engine";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { styleSpecs } from "../src/styles.js";
+import { ASCII_LETTERS_AND_DIGITS, graphemePool, graphemes, trickyGraphemes } from "./fixtures.js";
+
+const compatible = styles.filter((s) => s.compatible);
+
+describe("letter maps follow Unicode", () => {
+  // The reserved holes of the Mathematical Alphanumeric Symbols block and their Letterlike
+  // Symbols stand-ins, straight from the Unicode code charts.
+  it.each([
+    ["italic", "h", 0x210e],
+    ["script", "B", 0x212c],
+    ["script", "E", 0x2130],
+    ["script", "F", 0x2131],
+    ["script", "H", 0x210b],
+    ["script", "I", 0x2110],
+    ["script", "L", 0x2112],
+    ["script", "M", 0x2133],
+    ["script", "R", 0x211b],
+    ["script", "e", 0x212f],
+    ["script", "g", 0x210a],
+    ["script", "o", 0x2134],
+    ["fraktur", "C", 0x212d],
+    ["fraktur", "H", 0x210c],
+    ["fraktur", "I", 0x2111],
+    ["fraktur", "R", 0x211c],
+    ["fraktur", "Z", 0x2128],
+    ["double-struck", "C", 0x2102],
+    ["double-struck", "H", 0x210d],
+    ["double-struck", "N", 0x2115],
+    ["double-struck", "P", 0x2119],
+    ["double-struck", "Q", 0x211a],
+    ["double-struck", "R", 0x211d],
+    ["double-struck", "Z", 0x2124],
+  ])("%s %s is U+%s", (id, letter, expected) => {
+    expect(render(letter, id).codePointAt(0)?.toString(16)).toBe(expected.toString(16));
+  });
+
+  it.each([
+    ["bold", "Az09", "𝐀𝐳𝟎𝟗"],
+    ["italic", "Az", "𝐴𝑧"],
+    ["bold-italic", "Az", "𝑨𝒛"],
+    ["bold-script", "Az", "𝓐𝔃"],
+    ["bold-fraktur", "Az", "𝕬𝖟"],
+    ["double-struck", "Az09", "𝔸𝕫𝟘𝟡"],
+    ["sans", "Az09", "𝖠𝗓𝟢𝟫"],
+    ["sans-bold", "Az09", "𝗔𝘇𝟬𝟵"],
+    ["sans-italic", "Az", "𝘈𝘻"],
+    ["sans-bold-italic", "Az", "𝘼𝙯"],
+    ["monospace", "Az09", "𝙰𝚣𝟶𝟿"],
+    ["fullwidth", "Az09 !", "Ａｚ０９\u3000！"],
+    ["circled", "Az09", "Ⓐⓩ⓪⑨"],
+    ["circled-negative", "Az09", "🅐z⓿❾"],
+    ["squared", "Az", "🄰z"],
+    ["squared-negative", "Az", "🅰z"],
+    ["parenthesized", "Az09", "🄐⒵0⑼"],
+    ["small-caps", "Quiz", "Qᴜɪᴢ"],
+    ["superscript", "Hq2", "ᴴ𐞥²"],
+    ["subscript", "ax2", "ₐₓ₂"],
+    ["bold", "Ωω", "𝛀𝛚"],
+    ["italic", "ı", "𝚤"],
+  ])("%s turns %s into %s", (id, input, expected) => {
+    expect(render(input, id)).toBe(expected);
+  });
+
+  it("has no reserved (unassigned) code point in any letter or digit of any style", () => {
+    for (const { id } of styles) {
+      const out = render(`${ASCII_LETTERS_AND_DIGITS} αβγΔΣΩ`, id);
+      expect(out, id).not.toMatch(/\p{Cn}/u);
+    }
+  });
+
+  it("keeps every letter's case: capitals never become small letters or the other way round", () => {
+    const letters = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz"];
+    // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
+    for (const { id } of styleSpecs.filter((s) => s.letters && !s.frame && !s.wrap)) {
+      for (const ch of letters) {
+        const isCapital = ch === ch.toUpperCase();
+        for (const out of [...render(ch, id)]) {
+          const wrongCase = isCapital ? /\p{Ll}/u : /\p{Lu}/u;
+          expect(wrongCase.test(out), `${id} turns ${ch} into ${out}`).toBe(false);
+        }
+      }
+    }
+  });
+
+  it("gives back ASCII letters and digits under NFKC for every compatibility style", () => {
+    expect(compatible.length).toBeGreaterThanOrEqual(18);
+    const asciiText = fc.string({ unit: fc.constantFrom(...ASCII_LETTERS_AND_DIGITS), maxLength: 40 });
+    for (const { id } of compatible) {
+      fc.assert(
+        fc.property(asciiText, (text) => render(text, id).normalize("NFKC") === text),
+        { numRuns: 60 },
+      );
+    }
+  });
+
+  it("keeps accents on letters: the base letter is mapped and its marks follow", () => {
+    expect(render("é", "bold")).toBe("𝐞\u0301");
+    expect(render("e\u0301", "bold")).toBe("𝐞\u0301");
+    expect(render("Ǻ", "script")).toBe("𝒜\u030a\u0301");
+    const text = "Crème brûlée, Ñandú, Ærøskøbing";
+    for (const { id } of compatible)
+      expect(render(text, id).normalize("NFKC"), id).toBe(text.normalize("NFKC"));
+  });
+
+  it("leaves characters a style cannot map as they are", () => {
+    expect(render("ß漢ø한", "bold")).toBe("ß漢ø한");
+    expect(render("x", "small-caps")).toBe("x");
+    expect(render("Cq", "superscript")).toBe("Cq".replace("q", "𐞥"));
+    expect(render("abc", "squared")).toBe("abc");
+  });
+});
+
+describe("grapheme clusters", () => {
+  it("are split exactly as Intl.Segmenter splits them, fast paths included", () => {
+    // Code points whose cluster rules the fast paths must not miss: CR LF, Prepend (U+0600, U+0D4E),
+    // ZWJ before ©, Hangul jamo, Thai SARA AM (a SpacingMark that is a letter), combining marks
+    // right after simple characters, variation selectors, skin tones, regional indicators.
+    const pool = [
+      ..."a\r\n ©®é\u0600\u0d4e\u200d\u1100\u1161\u11a8\u0e01\u0e33\u0301\u0308\ufe0f\u20e3—€漢あ\u3099",
+    ];
+    pool.push("🇺", "🇸", "👍", "🏿", "\ud800", "\udc00", "\u{1d400}");
+    const text = fc.oneof(
+      fc.array(fc.constantFrom(...pool), { maxLength: 30 }).map((parts) => parts.join("")),
+      fc.string({ unit: "binary", maxLength: 30 }),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(prepareText(t).clusters).toEqual(graphemes(t));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  const graphemeText = fc
+    .array(fc.constantFrom(...graphemePool), { maxLength: 24 })
+    .map((parts) => parts.join(""));
+
+  it("never produces a lone surrogate, NUL, U+FFFD or an unassigned code point", () => {
+    for (const { id } of styles) {
+      fc.assert(
+        fc.property(graphemeText, fc.integer({ min: 0, max: 10 }), (text, crazyness) => {
+          const out = render(text, id, { crazyness });
+          return out.isWellFormed() && !/[\0\ufffd\p{Cn}]/u.test(out);
+        }),
+        { numRuns: 40 },
+      );
+    }
+  });
+
+  it("never produces a lone surrogate from any input", () => {
+    const anyText = fc.string({ unit: "grapheme", maxLength: 30 });
+    for (const { id } of styles) {
+      fc.assert(
+        fc.property(anyText, (text) => render(text, id).isWellFormed()),
+        { numRuns: 25 },
+      );
+    }
+  });
+
+  it.each(
+    Object.entries(trickyGraphemes).filter(([, g]) => /\p{Extended_Pictographic}|\p{RI}|\u20e3/u.test(g)),
+  )("keeps the emoji %s whole and free of marks in every style", (_, emoji) => {
+    for (const { id } of styles) {
+      const out = render(`a${emoji}b`, id);
+      expect(graphemes(out), id).toContain(emoji);
+    }
+  });
+
+  it("drops and splits no grapheme: each input cluster gives one output cluster", () => {
+    // Styles that add characters of their own (wrappers, separators, frames) are checked by the
+    // emoji and reversal tests instead.
+    const oneToOne = styleSpecs.filter((s) => !s.wrap && s.separator === undefined && !s.frame);
+    expect(oneToOne.length).toBeGreaterThan(100);
+    const text = Object.values(trickyGraphemes).join("");
+    const count = graphemes(text).length;
+    for (const { id } of oneToOne) expect(graphemes(render(text, id)), id).toHaveLength(count);
+  });
+
+  it("renders tabs and line breaks as they are, with nothing attached", () => {
+    for (const { id } of styles) {
+      const breaks = graphemes(render("ab\ncd\te", id)).filter((g) => /[\n\t]/.test(g));
+      expect(breaks.sort(), id).toEqual(["\t", "\n"]);
+    }
+  });
+
+  it.each(["bold", "strike", "glitch-storm", "upside-down", "sep-heart", "frame-wings", "regional"])(
+    "%s keeps a text of emoji and spaces intact",
+    (id) => {
+      const out = render(
+        `${trickyGraphemes.family} ${trickyGraphemes.flagUs}${trickyGraphemes.keycapOne}`,
+        id,
+      );
+      for (const emoji of [trickyGraphemes.family, trickyGraphemes.flagUs, trickyGraphemes.keycapOne]) {
+        expect(graphemes(out)).toContain(emoji);
+      }
+    },
+  );
+});

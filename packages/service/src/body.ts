@@ -1,0 +1,79 @@
+// Reading a JSON request body within a size limit. The limit is enforced on the bytes actually
+// read, not on the declared Content-Length alone: a client may declare less than it sends, or
+// declare nothing (chunked), and some runtimes hand the app the body as sent.
+
+import { clientError } from "./http.js";
+
+/**
+ * Requires a JSON media type. Parameters are allowed, but a charset other than UTF-8 is refused:
+ * JSON exchanged between systems is UTF-8 (RFC 8259, section 8.1) and is always decoded as such.
+ */
+export function requireJsonContentType(header: string | undefined): void {
+  if (header === undefined) {
+    throw clientError(415, 'the body must be JSON, sent with "Content-Type: application/json"');
+  }
+  const [type = "", ...params] = header.split(";");
+  if (type.trim().toLowerCase() !== "application/json") {
+    throw clientError(415, 'the body must be JSON, sent with "Content-Type: application/json"');
+  }
+  for (const param of params) {
+    const [name = "", value = ""] = param.split("=", 2).map((part) => part.trim().toLowerCase());
+    if (name === "charset" && value.replace(/^"(.*)"$/, "$1") !== "utf-8") {
+      throw clientError(415, "the body must be UTF-8 encoded JSON (charset=UTF-8)");
+    }
+  }
+}
+
+/** Reads at most `maxBytes` bytes of the body; more, declared or sent, is a 413. */
+export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
+  const declared = request.headers.get("content-length");
+  if (declared !== null && /^\d+$/.test(declared.trim()) && Number(declared) > maxBytes) {
+    throw tooLarge(maxBytes);
+  }
+  if (request.body === null) return new Uint8Array(0);
+
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      // Stop reading: the rest is never buffered.
+      reader.cancel().catch(() => {});
+      throw tooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+function tooLarge(maxBytes: number) {
+  return clientError(413, `the body is larger than ${maxBytes} bytes`);
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** Decodes UTF-8 (a leading byte order mark is dropped) and parses JSON. */
+export function parseJsonBody(bytes: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch {
+    throw clientError(400, "the body is not valid UTF-8");
+  }
+  if (text.trim() === "") throw clientError(400, "the body is empty; a JSON object is expected");
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw clientError(400, `the body is not valid JSON: ${(error as Error).message}`);
+  }
+}

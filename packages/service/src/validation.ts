@@ -1,0 +1,131 @@
+// The rendering request: checked field by field so each mistake gets a message naming the field.
+
+import { clientError } from "./http.js";
+
+declare global {
+  interface String {
+    /** ES2024; Node 20 has it. */
+    isWellFormed(): boolean;
+  }
+}
+
+/** Bytes of a request body. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** Characters of `text`, counted as Unicode code points. */
+export const MAX_TEXT_CODE_POINTS = 5000;
+export const MAX_PAGES = 50;
+export const MAX_STYLES = 500;
+
+export type BuildRequest =
+  | {
+      readonly code: "main";
+      readonly text: string;
+      readonly crazyness: number;
+      readonly pages: readonly string[];
+    }
+  | {
+      readonly code: "saved";
+      readonly text: string;
+      readonly crazyness: number;
+      readonly styles: readonly string[];
+    };
+
+/**
+ * Checks a parsed body. Unknown keys are ignored (older or newer apps may send more). An optional
+ * field holding null counts as absent, as the app's records write an unset field either way.
+ * Limits on size answer 413, every other mistake 400.
+ */
+export function parseBuildRequest(body: unknown): BuildRequest {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw clientError(400, `the body must be a JSON object, not ${kindOf(body)}`);
+  }
+  const fields = body as Record<string, unknown>;
+  const text = field(fields, "text");
+  const code = field(fields, "code");
+  const crazyness = field(fields, "crazyness");
+  const pages = field(fields, "pages");
+  const styles = field(fields, "styles");
+
+  if (text === undefined) throw clientError(400, '"text" is missing');
+  if (typeof text !== "string") throw clientError(400, `"text" must be a string, not ${kindOf(text)}`);
+  if (code === undefined) throw clientError(400, '"code" is missing');
+  if (typeof code !== "string") throw clientError(400, `"code" must be a string, not ${kindOf(code)}`);
+  if (code !== "main" && code !== "saved") throw clientError(400, '"code" must be "main" or "saved"');
+
+  if (crazyness !== undefined && crazyness !== null) {
+    if (typeof crazyness !== "number") {
+      throw clientError(400, `"crazyness" must be a number, not ${kindOf(crazyness)}`);
+    }
+    // JSON.parse turns an over-large literal such as 1e400 into Infinity.
+    if (!Number.isFinite(crazyness) || crazyness < 0) {
+      throw clientError(400, '"crazyness" must be a finite number of at least 0');
+    }
+  }
+  const pageList = stringList(pages, "pages", MAX_PAGES);
+  const styleList = stringList(styles, "styles", MAX_STYLES);
+
+  // A short text cannot be over the limit; only a long one is counted.
+  if (text.length > MAX_TEXT_CODE_POINTS && codePoints(text) > MAX_TEXT_CODE_POINTS) {
+    throw clientError(
+      413,
+      `"text" is too long: at most ${MAX_TEXT_CODE_POINTS} characters (Unicode code points) are allowed`,
+    );
+  }
+  // JSON.parse turns "\ud800" escapes into lone surrogates, which no rendering can carry.
+  if (!text.isWellFormed()) {
+    throw clientError(400, '"text" holds a lone surrogate (an unpaired \\ud800-\\udfff escape)');
+  }
+
+  const level = typeof crazyness === "number" ? crazyness : 0;
+  if (code === "main") {
+    if (pageList === undefined)
+      throw clientError(400, '"pages" is missing: a "main" request names its pages');
+    return { code, text, crazyness: level, pages: pageList };
+  }
+  if (styleList === undefined)
+    throw clientError(400, '"styles" is missing: a "saved" request lists its style ids');
+  return { code, text, crazyness: level, styles: styleList };
+}
+
+/** An own property only: "__proto__" or "toString" in the body must not reach the prototype. */
+function field(fields: Record<string, unknown>, name: string): unknown {
+  return Object.hasOwn(fields, name) ? fields[name] : undefined;
+}
+
+function stringList(value: unknown, name: string, max: number): readonly string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value))
+    throw clientError(400, `"${name}" must be an array of strings, not ${kindOf(value)}`);
+  if (value.length > max) {
+    throw clientError(413, `"${name}" has ${value.length} entries; at most ${max} are allowed`);
+  }
+  value.forEach((entry, i) => {
+    if (typeof entry !== "string") {
+      throw clientError(400, `"${name}" must be an array of strings, but entry ${i} is ${kindOf(entry)}`);
+    }
+  });
+  return value as string[];
+}
+
+function codePoints(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  switch (typeof value) {
+    case "object":
+      return "an object";
+    case "string":
+      return "a string";
+    case "number":
+      return "a number";
+    case "boolean":
+      return "a boolean";
+    default:
+      return typeof value;
+  }
+}

@@ -1,0 +1,125 @@
+import { existsSync, readFileSync } from "node:fs";
+import { describe, expect, it, vi } from "vitest";
+import { FALLBACK_APP_VERSION, loadSettings, readAppPackageVersion, SettingsError } from "../src/settings.js";
+
+const version = () => "3.1.4";
+
+describe("loadSettings", () => {
+  it("has the documented defaults for an empty environment", () => {
+    expect(loadSettings({}, version)).toEqual({
+      port: 8787,
+      host: "127.0.0.1",
+      styleServiceApiKey: "dev-00000000-0000-4000-8000-000000000000",
+      allowedOrigins: ["http://127.0.0.1:8080", "http://localhost:8080"],
+      appVersion: "3.1.4",
+      iosVersion: "3.1.4",
+      forceUpdateAndroid: false,
+      forceUpdateIOS: false,
+    });
+  });
+
+  it("reads every variable", () => {
+    const settings = loadSettings(
+      {
+        PORT: "9000",
+        HOST: "0.0.0.0",
+        STYLE_SERVICE_API_KEY: "abc-11111111-2222-4333-8444-555555555555",
+        ALLOWED_ORIGINS: "https://app.example.com, http://localhost:3000,,https://app.example.com",
+        APP_VERSION: "2.0.1",
+        IOS_VERSION: "2.0.0",
+        FORCE_UPDATE_ANDROID: "true",
+        FORCE_UPDATE_IOS: "false",
+      },
+      () => {
+        throw new Error("the app's version is not needed when both versions are set");
+      },
+    );
+    expect(settings).toEqual({
+      port: 9000,
+      host: "0.0.0.0",
+      styleServiceApiKey: "abc-11111111-2222-4333-8444-555555555555",
+      allowedOrigins: ["https://app.example.com", "http://localhost:3000"],
+      appVersion: "2.0.1",
+      iosVersion: "2.0.0",
+      forceUpdateAndroid: true,
+      forceUpdateIOS: false,
+    });
+  });
+
+  it.each([
+    ["PORT", "0", { port: 0 }],
+    ["PORT", "65535", { port: 65535 }],
+    ["PORT", " 8080 ", { port: 8080 }],
+    ["PORT", "", { port: 8787 }],
+    ["HOST", "::1", { host: "::1" }],
+    ["ALLOWED_ORIGINS", " ", { allowedOrigins: ["http://127.0.0.1:8080", "http://localhost:8080"] }],
+    ["ALLOWED_ORIGINS", ",", { allowedOrigins: [] }],
+    ["FORCE_UPDATE_IOS", "true", { forceUpdateIOS: true }],
+    ["FORCE_UPDATE_ANDROID", "false", { forceUpdateAndroid: false }],
+    ["IOS_VERSION", "7", { iosVersion: "7", appVersion: "3.1.4" }],
+  ])("takes %s=%j", (name, value, expected) => {
+    expect(loadSettings({ [name]: value }, version)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["PORT", "abc"],
+    ["PORT", "-1"],
+    ["PORT", "65536"],
+    ["PORT", "80.5"],
+    ["PORT", "1e3"],
+    ["PORT", "0x50"],
+    ["FORCE_UPDATE_ANDROID", "yes"],
+    ["FORCE_UPDATE_ANDROID", "TRUE"],
+    ["FORCE_UPDATE_ANDROID", "1"],
+    ["FORCE_UPDATE_IOS", "no"],
+    ["ALLOWED_ORIGINS", "localhost:8080"],
+    ["ALLOWED_ORIGINS", "http://localhost:8080/"],
+    ["ALLOWED_ORIGINS", "http://localhost:8080,https://app.example.com/path"],
+    ["ALLOWED_ORIGINS", "ftp://files.example.com"],
+    ["ALLOWED_ORIGINS", "*"],
+    ["STYLE_SERVICE_API_KEY", "has a space"],
+    ["STYLE_SERVICE_API_KEY", "clé"],
+  ])("refuses %s=%j with a message naming it", (name, value) => {
+    let thrown: unknown;
+    try {
+      loadSettings({ [name]: value }, version);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    expect((thrown as SettingsError).problems).toHaveLength(1);
+    expect((thrown as Error).message).toContain(name);
+  });
+
+  it("reports every problem at once", () => {
+    expect(() =>
+      loadSettings({ PORT: "x", FORCE_UPDATE_IOS: "maybe", ALLOWED_ORIGINS: "nope" }, version),
+    ).toThrow(/PORT[\s\S]*ALLOWED_ORIGINS[\s\S]*FORCE_UPDATE_IOS/);
+  });
+
+  it("reads the app's version once, and only when a version is unset", () => {
+    const read = vi.fn(version);
+    loadSettings({ APP_VERSION: "1", IOS_VERSION: "2" }, read);
+    expect(read).not.toHaveBeenCalled();
+    loadSettings({}, read);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails with a message when the app's version cannot be read", () => {
+    const broken = () => {
+      throw new Error("packages/app/package.json is not valid JSON");
+    };
+    expect(() => loadSettings({ IOS_VERSION: "1" }, broken)).toThrow(/APP_VERSION[\s\S]*not valid JSON/);
+  });
+});
+
+describe("readAppPackageVersion", () => {
+  it("gives the app package's version, or the fallback while there is no app package", () => {
+    const file = new URL("../../app/package.json", import.meta.url);
+    const expected = existsSync(file)
+      ? (JSON.parse(readFileSync(file, "utf8")) as { version: string }).version
+      : FALLBACK_APP_VERSION;
+    expect(readAppPackageVersion()).toBe(expected);
+    expect(loadSettings({}).appVersion).toBe(expected);
+  });
+});
