@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { type Signal, signal } from "@preact/signals";
 import { DrawerModel } from "../models/drawer-model";
 import { settings } from "../settings";
 import { TextEditingController } from "./text-editing";
@@ -35,9 +35,9 @@ export class GlobalVariables {
   /** Set only at start-up, from the stored theme choice. */
   static readonly themeMode = signal<ThemeMode>("system");
   static readonly version = signal("");
-  static #drawerItemList: ReturnType<typeof signal<DrawerModel[]>> | null = null;
+  static #drawerItemList: Signal<DrawerModel[]> | null = null;
 
-  static get drawerItemList() {
+  static get drawerItemList(): Signal<DrawerModel[]> {
     GlobalVariables.#drawerItemList ??= signal(drawerEntries());
     return GlobalVariables.#drawerItemList;
   }
