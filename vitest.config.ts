@@ -22,6 +22,16 @@ export default defineConfig({
           environment: "happy-dom",
         },
       },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["packages/app/test/browser/**/*.test.ts"],
+          globalSetup: ["packages/app/test/browser/global-setup.ts"],
+          testTimeout: 30_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });

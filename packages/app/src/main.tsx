@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   render(<MyApp />, root);
   _initializeApp();
   // Test builds only: lets the browser tests reach a few app functions.
-  if (settings.testHooks) Object.assign(window, { quillory: { successToast, errorToast, appNavigator } });
+  if (settings.testHooks)
+    Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
 }
 
 void main();
