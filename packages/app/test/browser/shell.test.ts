@@ -175,8 +175,13 @@ describe("the system back action", () => {
     }
   });
 
-  it("shows the exit dialog in the dark palette", async () => {
+  it("shows the exit dialog in the dark palette, its animation playing within the page's policy", async () => {
     const { context, page } = await phone(browser, "dark");
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    page.on("console", (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) problems.push(message.text());
+    });
     try {
       await openApp(page);
       await page.getByRole("button", { name: "savedFonts" }).tap();

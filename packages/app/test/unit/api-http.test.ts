@@ -105,11 +105,7 @@ describe("ApiHttp against the style service", () => {
 
   it.each([
     ["an unknown page", (a: ApiHttp) => a.getCategory("no-such-page"), 404],
-    [
-      "a wrong API key",
-      (a: ApiHttp) => new ApiHttp({ ...optionsOf(a), apiKey: "dev-wrong" }).getCategory("latest"),
-      401,
-    ],
+    ["a wrong API key", () => withKey("dev-wrong").getCategory("latest"), 401],
     [
       "a malformed rendering request",
       (a: ApiHttp) => a.getStyle(new RequestModel({ text: null, code: "main" })),
@@ -122,8 +118,8 @@ describe("ApiHttp against the style service", () => {
     expect(notices).toEqual([]);
   });
 
-  function optionsOf(_: ApiHttp) {
-    return { fetch: serviceFetch(sent), baseUrl: BASE, notify: (message: string) => notices.push(message) };
+  function withKey(apiKey: string): ApiHttp {
+    return new ApiHttp({ fetch: serviceFetch(sent), baseUrl: BASE, apiKey, notify: (m) => notices.push(m) });
   }
 });
 
