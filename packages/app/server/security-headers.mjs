@@ -1,5 +1,5 @@
 // The headers every answer of the app's origin carries: scripts only from the app's own origin,
-// connections only to it and to the style service.
+// connections and pictures (the house banners) only from it and the style service.
 
 /** @param {string} styleServiceBaseUrl */
 export function contentSecurityPolicy(styleServiceBaseUrl) {
@@ -8,7 +8,7 @@ export function contentSecurityPolicy(styleServiceBaseUrl) {
     "default-src 'self'",
     "script-src 'self'",
     `connect-src 'self' ${service}`,
-    "img-src 'self' data: blob:",
+    `img-src 'self' data: blob: ${service}`,
     // The animation player sets inline styles on the elements it draws.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",

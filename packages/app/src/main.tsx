@@ -35,6 +35,9 @@ async function main(): Promise<void> {
   // Test builds only: lets the browser tests reach a few app functions.
   if (settings.testHooks)
     Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
+  // Test builds only: a page with the shared bars, drawer and ads; left out of other builds whole.
+  if (import.meta.env.VITE_TEST_HOOKS === "true")
+    void import("./test-harness/chrome-harness").then((m) => m.install());
 }
 
 void main();

@@ -33,5 +33,8 @@ export const platform: Platform = {
   lifecycle: browserLifecycle,
   systemBack,
   appExit: browserAppExit(systemBack),
-  ads: new HouseAdService([settings.adUnits.banner, settings.adUnits.mediumRectangle]),
+  ads: new HouseAdService({
+    baseUrl: settings.styleServiceBaseUrl,
+    units: [settings.adUnits.banner, settings.adUnits.mediumRectangle],
+  }),
 };

@@ -19,11 +19,12 @@ describe("the app origin's security headers", () => {
     ["http://127.0.0.1:8787", "'self' http://127.0.0.1:8787"],
     ["https://styles.quillory.app/", "'self' https://styles.quillory.app"],
   ])(
-    "with the service at %s, scripts come only from the app and connections go to %s",
+    "with the service at %s, scripts come only from the app; connections and pictures from %s",
     (service, connect) => {
       const policy = directives(contentSecurityPolicy(service));
       expect(policy.get("script-src")).toBe("'self'");
       expect(policy.get("connect-src")).toBe(connect);
+      expect(policy.get("img-src")).toBe(`'self' data: blob: ${connect.replace("'self' ", "")}`);
       expect(policy.get("object-src")).toBe("'none'");
     },
   );

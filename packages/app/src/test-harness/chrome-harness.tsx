@@ -1,0 +1,68 @@
+// Test builds only: a page that shows the shared bars, the drawer and both ad views together, so
+// the browser tests can reach them before the real screens wire them in. Its scaffold is a
+// stand-in for the screens' own.
+import { useSignal } from "@preact/signals";
+import { ShowMediumRectangleAdd } from "../add_dialog/show-medium-rectangle-add";
+import { ShowStandardAdd } from "../add_dialog/show-standard-add";
+import { globalAppBar } from "../global/global-app-bar";
+import { globalBottom } from "../global/global-bottom";
+import { globalDrawer } from "../global/global-drawer";
+import { GlobalVariables } from "../global/global-variables";
+import { ScaffoldContext } from "../global/scaffold-context";
+import { appNavigator } from "../router/app-navigator";
+import { CustomBuildPage } from "../router/custom-build-page";
+
+function ChromeHarnessPage() {
+  const drawerOpen = useSignal(false);
+  const handle = {
+    openDrawer: () => {
+      drawerOpen.value = true;
+    },
+    closeDrawer: () => {
+      drawerOpen.value = false;
+    },
+  };
+  return (
+    <ScaffoldContext.Provider value={handle}>
+      <div
+        class="chrome-harness"
+        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+      >
+        {globalAppBar()}
+        <main style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 10px" }}>
+          <p
+            class="chrome-harness__rendering"
+            style={{ fontFamily: "medium", fontSize: `${GlobalVariables.changeableTextSize.value}px` }}
+          >
+            Quillory
+          </p>
+          <ShowMediumRectangleAdd />
+          <ShowStandardAdd />
+          <p>Below the ads</p>
+        </main>
+        {globalBottom(0)}
+        {drawerOpen.value && (
+          <div style={{ position: "absolute", inset: 0, display: "flex" }}>
+            {globalDrawer()}
+            <button
+              type="button"
+              aria-label="Close menu"
+              style={{ flex: 1, border: "none", background: "rgb(0 0 0 / 54%)" }}
+              onClick={handle.closeDrawer}
+            />
+          </div>
+        )}
+      </div>
+    </ScaffoldContext.Provider>
+  );
+}
+
+export function install(): void {
+  Object.assign(window, {
+    quilloryChrome: {
+      open: () =>
+        void appNavigator.push(new CustomBuildPage(<ChromeHarnessPage />, { name: "chromeHarness" })),
+      GlobalVariables,
+    },
+  });
+}
