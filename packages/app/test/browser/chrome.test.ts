@@ -1,0 +1,184 @@
+// The shared bars, the drawer, the theme switch and the banner ads, on the test build's page that
+// shows them together.
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, phone, screenshot } from "./phone";
+
+interface Hooks {
+  quillory: { SecureStorage: { getString(key: string): Promise<string> } };
+  quilloryChrome: { open(): void; GlobalVariables: { version: { value: string } } };
+}
+
+const appUrl = inject("appUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shown = (page: Page) => page.locator('.route--shown[data-route="chromeHarness"]');
+
+async function openHarness(page: Page): Promise<Locator> {
+  if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
+  await page.locator(".route--page").first().waitFor();
+  await page.waitForFunction(() => "quilloryChrome" in window);
+  await page.evaluate(() => (window as unknown as Hooks).quilloryChrome.open());
+  await shown(page).waitFor();
+  return shown(page);
+}
+
+const storedTheme = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).quillory.SecureStorage.getString("theme"));
+const brightness = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+
+/** A touch held in place, as a finger would, through Chromium's own touch input. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The target is not on screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("the bottom bar's zoom", () => {
+  it("changes the rendering size in steps of 1 between 12 and 20, and not the bar's icons", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      const screen = await openHarness(page);
+      const rendering = screen.locator(".chrome-harness__rendering");
+      const size = () => rendering.evaluate((element) => getComputedStyle(element).fontSize);
+      const iconSize = () =>
+        screen
+          .locator(".bottom-bar .svg-icon")
+          .first()
+          .evaluate((element) => element.getBoundingClientRect().width);
+      expect(await size()).toBe("17px");
+      const steps: [string, number, string][] = [
+        ["Larger text", 1, "18px"],
+        ["Larger text", 3, "20px"],
+        ["Smaller text", 1, "19px"],
+        ["Smaller text", 8, "12px"],
+      ];
+      for (const [label, times, expected] of steps) {
+        for (let i = 0; i < times; i++) await screen.getByRole("button", { name: label }).tap();
+        await expect.poll(size).toBe(expected);
+      }
+      expect(await iconSize()).toBe(26);
+      const bar = await screen.locator(".bottom-bar").boundingBox();
+      expect(bar).toMatchObject({ y: 844 - 64, height: 64, width: 390 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("pushes the categories screen on top and keeps the screen below", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      const screen = await openHarness(page);
+      await screen.getByRole("button", { name: "Categories" }).tap();
+      await page.locator('.route--shown[data-route="categories"]').waitFor();
+      expect(await page.locator('.route[data-route="chromeHarness"]').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the drawer", () => {
+  it("slides in with the logo, the version and the four links, which open outside the app", async () => {
+    const { context, page } = await phone(browser);
+    await context.route("https://quillory.app/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>site</title>" }),
+    );
+    try {
+      const screen = await openHarness(page);
+      await screen.getByRole("button", { name: "Open menu" }).tap();
+      const drawer = screen.getByRole("complementary", { name: "Menu" });
+      await drawer.waitFor();
+      const version = drawer.getByText(/^Version/);
+      expect(await version.textContent()).toBe("Version ");
+      await page.evaluate(() => {
+        (window as unknown as Hooks).quilloryChrome.GlobalVariables.version.value = "0.1.0";
+      });
+      await expect.poll(() => version.textContent()).toBe("Version 0.1.0");
+      expect((await drawer.boundingBox())?.width).toBeCloseTo(390 * 0.6, 0);
+      const titles = await drawer.getByRole("button").allTextContents();
+      expect(titles).toEqual(["About", "Contact", "Privacy Policy", `${new Date().getFullYear()} Quillory`]);
+      await screenshot(page, "drawer-light");
+
+      const expected = [
+        "https://quillory.app/about",
+        "https://quillory.app/contact",
+        "https://quillory.app/privacy-policy",
+        "https://quillory.app/",
+      ];
+      for (const [index, url] of expected.entries()) {
+        const [opened] = await Promise.all([
+          context.waitForEvent("page"),
+          drawer.getByRole("button").nth(index).tap(),
+        ]);
+        await opened.waitForLoadState();
+        expect(opened.url()).toBe(url);
+        await opened.close();
+      }
+      // The drawer stays open after a link.
+      expect(await drawer.isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the theme switch", () => {
+  it("tap and long press take effect at once, and a reload keeps the stored choice", async () => {
+    const { context, page } = await phone(browser, "dark");
+    try {
+      let screen = await openHarness(page);
+      expect(await brightness(page)).toBe("dark");
+      await screenshot(page, "bars-dark");
+      await screen.getByRole("button", { name: "Open menu" }).tap();
+      await page.waitForTimeout(300);
+      await screenshot(page, "drawer-dark");
+      await screen.getByRole("button", { name: "Close menu" }).tap();
+
+      const themeSwitch = screen.getByRole("button", { name: /^Switch to the/ });
+      await themeSwitch.tap();
+      await expect.poll(() => brightness(page)).toBe("light");
+      await expect.poll(() => storedTheme(page)).toBe("Light");
+      await page.waitForTimeout(300);
+      await screenshot(page, "bars-light");
+
+      await page.reload();
+      await page.locator(".route--page").first().waitFor();
+      expect(await brightness(page)).toBe("light");
+
+      screen = await openHarness(page);
+      await themeSwitch.tap();
+      await expect.poll(() => brightness(page)).toBe("dark");
+      await expect.poll(() => storedTheme(page)).toBe("Dark");
+      await page.emulateMedia({ colorScheme: "light" });
+      await page.reload();
+      await page.locator(".route--page").first().waitFor();
+      expect(await brightness(page)).toBe("dark");
+
+      screen = await openHarness(page);
+      await longPress(page, themeSwitch);
+      await expect.poll(() => storedTheme(page)).toBe("System");
+      expect(await brightness(page)).toBe("light");
+      await page.emulateMedia({ colorScheme: "dark" });
+      await expect.poll(() => brightness(page)).toBe("dark");
+      await page.reload();
+      await page.locator(".route--page").first().waitFor();
+      expect(await brightness(page)).toBe("dark");
+      expect(await storedTheme(page)).toBe("System");
+    } finally {
+      await context.close();
+    }
+  });
+});
