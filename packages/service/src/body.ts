@@ -26,13 +26,24 @@ export function requireJsonContentType(header: string | undefined): void {
 
 /** Reads at most `maxBytes` bytes of the body; more, declared or sent, is a 413. */
 export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
-  const declared = request.headers.get("content-length");
-  if (declared !== null && /^\d+$/.test(declared.trim()) && Number(declared) > maxBytes) {
-    throw tooLarge(maxBytes);
+  const declared = request.headers.get("content-length")?.trim();
+  const length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : undefined;
+  if (length !== undefined && length > maxBytes) throw tooLarge(maxBytes);
+  if (length !== undefined && !request.headers.has("transfer-encoding")) {
+    // A declared length bounds what the runtime reads (Node's parser hands over exactly that many
+    // bytes), so the body is read in one go, which @hono/node-server does without a web stream.
+    // Checked again for runtimes that would pass on more than was declared.
+    const body = new Uint8Array(await request.arrayBuffer());
+    if (body.byteLength > maxBytes) throw tooLarge(maxBytes);
+    return body;
   }
-  if (request.body === null) return new Uint8Array(0);
+  // (Only here is `request.body` touched: on Node it makes the request build a web stream.)
+  return request.body === null ? new Uint8Array(0) : readStream(request.body, maxBytes);
+}
 
-  const reader = request.body.getReader();
+/** Reads a body of unknown length, stopping as soon as it passes the limit. */
+async function readStream(stream: ReadableStream<Uint8Array>, maxBytes: number): Promise<Uint8Array> {
+  const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
