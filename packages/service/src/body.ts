@@ -18,7 +18,8 @@ export function requireJsonContentType(header: string | undefined): void {
   }
   for (const param of params) {
     const [name = "", value = ""] = param.split("=", 2).map((part) => part.trim().toLowerCase());
-    if (name === "charset" && value.replace(/^"(.*)"$/, "$1") !== "utf-8") {
+    const charset = value.replace(/^"(.*)"$/, "$1");
+    if (name === "charset" && charset !== "utf-8" && charset !== "utf8") {
       throw clientError(415, "the body must be UTF-8 encoded JSON (charset=UTF-8)");
     }
   }
@@ -33,7 +34,7 @@ export async function readBody(request: Request, maxBytes: number): Promise<Uint
     // A declared length bounds what the runtime reads (Node's parser hands over exactly that many
     // bytes), so the body is read in one go, which @hono/node-server does without a web stream.
     // Checked again for runtimes that would pass on more than was declared.
-    const body = new Uint8Array(await request.arrayBuffer());
+    const body = new Uint8Array(await unlessCut(request.arrayBuffer()));
     if (body.byteLength > maxBytes) throw tooLarge(maxBytes);
     return body;
   }
@@ -47,7 +48,7 @@ async function readStream(stream: ReadableStream<Uint8Array>, maxBytes: number):
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await unlessCut(reader.read());
     if (done) break;
     size += value.byteLength;
     if (size > maxBytes) {
@@ -65,6 +66,15 @@ async function readStream(stream: ReadableStream<Uint8Array>, maxBytes: number):
     offset += chunk.byteLength;
   }
   return body;
+}
+
+/** A body that stops coming (the client went away or broke off) is the client's failure. */
+async function unlessCut<T>(reading: Promise<T>): Promise<T> {
+  try {
+    return await reading;
+  } catch {
+    throw clientError(400, "the body could not be read to its end");
+  }
 }
 
 function tooLarge(maxBytes: number) {
