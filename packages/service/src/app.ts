@@ -8,6 +8,7 @@ import { cors } from "./cors.js";
 import { errorResponse } from "./http.js";
 import { DEFAULT_ANSWER_CACHE_BYTES } from "./render.js";
 import { buildRoutes } from "./routes/build.js";
+import { eventRoutes, type ReportLog } from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
 import { pageRoutes } from "./routes/pages.js";
 import type { ServiceSettings } from "./settings.js";
@@ -17,6 +18,8 @@ export interface AppOptions {
   readonly catalogue?: CatalogueData;
   /** Bytes of rendering answers kept for repeated requests; 0 keeps none. */
   readonly answerCacheBytes?: number;
+  /** Where the app's analytics events and crash reports go, one JSON line each (standard output). */
+  readonly reportLog?: ReportLog;
 }
 
 /** Builds the app. Throws a CatalogueError when the catalogue data is inconsistent. */
@@ -41,8 +44,9 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
 
   app.route("/", buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES));
   app.route("/", metaRoutes(catalogue, settings));
-  // Later routes (POST /events, GET /ads/:unit) are mounted here, each with one app.route(...),
-  // before the page route below takes every remaining one-segment path.
+  app.route("/", eventRoutes(options.reportLog ?? ((line) => console.log(line))));
+  // Later routes (GET /ads/:unit) are mounted here, each with one app.route(...), before the page
+  // route below takes every remaining one-segment path.
   app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey));
 
   app.notFound((c) =>
