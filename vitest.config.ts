@@ -12,6 +12,26 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: "engine", include: ["packages/engine/test/**/*.test.ts"] } },
       { extends: true, test: { name: "service", include: ["packages/service/test/**/*.test.ts"] } },
+      {
+        extends: true,
+        oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+        define: { __APP_VERSION__: JSON.stringify("0.1.0") },
+        test: {
+          name: "app",
+          include: ["packages/app/test/unit/**/*.test.{ts,tsx}"],
+          environment: "happy-dom",
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["packages/app/test/browser/**/*.test.ts"],
+          globalSetup: ["packages/app/test/browser/global-setup.ts"],
+          testTimeout: 30_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });

@@ -1,0 +1,2 @@
+export function contentSecurityPolicy(styleServiceBaseUrl: string): string;
+export function securityHeaders(styleServiceBaseUrl: string): Record<string, string>;

@@ -1,0 +1,32 @@
+import { useSignalEffect } from "@preact/signals";
+import { useEffect, useRef } from "preact/hooks";
+import { NoticeHost } from "./helper/common/notice-host";
+import { applyPalette, paletteInForce } from "./helper/theme/theme-mode";
+import { NavigatorView } from "./platform/navigator-view";
+import { platform } from "./platform/platform";
+import { appNavigator } from "./router/app-navigator";
+
+/** The interface root: the palette in force, the screen stack from "splash" on, and the notices. */
+export function MyApp() {
+  const painted = useRef(false);
+
+  // Applied during render as well as on change, so the first frame already has the palette.
+  if (!painted.current) applyPalette(paletteInForce.peek(), document.documentElement, false);
+  useSignalEffect(() => {
+    const palette = paletteInForce.value;
+    if (painted.current) applyPalette(palette, document.documentElement, true);
+    painted.current = true;
+  });
+
+  useEffect(() => {
+    if (appNavigator.entries.peek().length === 0) void appNavigator.pushNamed("splash");
+    return platform.systemBack.listen(() => void appNavigator.handleBack());
+  }, []);
+
+  return (
+    <div class="app">
+      <NavigatorView navigator={appNavigator} />
+      <NoticeHost />
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { type Signal, signal } from "@preact/signals";
+
+export type NoticeKind = "success" | "error";
+
+/** entering: sliding in; shown: in place, can be swiped; leaving: sliding out; swiped: about to go. */
+export type NoticePhase = "entering" | "shown" | "leaving" | "swiped";
+
+export interface Notice {
+  readonly id: number;
+  readonly kind: NoticeKind;
+  readonly message: string;
+  readonly phase: Signal<NoticePhase>;
+}
+
+export const NOTICE_SLIDE_MS = 1000;
+/** Counted from the start of the slide-in. */
+export const NOTICE_DISPLAY_MS = 1600;
+export const NOTICE_SWIPE_REMOVE_MS = 200;
+
+/** The app-wide queue: one notice at a time, in order, the next one after the last has gone. */
+export class NoticeQueue {
+  readonly current = signal<Notice | null>(null);
+  readonly #waiting: Notice[] = [];
+  #timers: ReturnType<typeof setTimeout>[] = [];
+  #nextId = 1;
+
+  add(kind: NoticeKind, message: string): void {
+    this.#waiting.push({ id: this.#nextId++, kind, message, phase: signal<NoticePhase>("entering") });
+    if (!this.current.peek()) this.#showNext();
+  }
+
+  /** Swipes the notice away; refused unless it is fully in place. */
+  swipe(notice: Notice): boolean {
+    if (this.current.peek() !== notice || notice.phase.peek() !== "shown") return false;
+    this.#clearTimers();
+    notice.phase.value = "swiped";
+    this.#later(() => this.#remove(notice), NOTICE_SWIPE_REMOVE_MS);
+    return true;
+  }
+
+  #showNext(): void {
+    const notice = this.#waiting.shift() ?? null;
+    this.current.value = notice;
+    if (!notice) return;
+    this.#later(() => {
+      if (notice.phase.peek() === "entering") notice.phase.value = "shown";
+    }, NOTICE_SLIDE_MS);
+    this.#later(() => {
+      notice.phase.value = "leaving";
+      this.#later(() => this.#remove(notice), NOTICE_SLIDE_MS);
+    }, NOTICE_DISPLAY_MS);
+  }
+
+  #remove(notice: Notice): void {
+    if (this.current.peek() !== notice) return;
+    this.#clearTimers();
+    this.#showNext();
+  }
+
+  #later(callback: () => void, ms: number): void {
+    this.#timers.push(setTimeout(callback, ms));
+  }
+
+  #clearTimers(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers = [];
+  }
+}
+
+export const noticeQueue = new NoticeQueue();

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../placeholder-page";
+
+export function SavedFontsPage() {
+  return <PlaceholderPage routeName="savedFonts" exitOnBack={true} />;
+}

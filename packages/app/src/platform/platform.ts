@@ -1,0 +1,37 @@
+import { settings } from "../settings";
+import { type AdService, HouseAdService } from "./ads";
+import { type AppExit, browserAppExit } from "./app-exit";
+import { browserClipboard, type Clipboard } from "./clipboard";
+import { browserHaptics, type Haptics } from "./haptics";
+import { browserLifecycle, type LifecycleSource } from "./lifecycle";
+import { browserLinkOpener, type LinkOpener } from "./links";
+import { buildPackageInfo, type PackageInfo } from "./package-info";
+import { browserShareSheet, type ShareSheet } from "./share";
+import { BrowserSystemBack, type SystemBack } from "./system-back";
+
+export interface Platform {
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  links: LinkOpener;
+  haptics: Haptics;
+  packageInfo: PackageInfo;
+  lifecycle: LifecycleSource;
+  systemBack: SystemBack;
+  appExit: AppExit;
+  ads: AdService;
+}
+
+const systemBack = new BrowserSystemBack();
+
+/** What the browser provides. Tests replace entries with the in-memory implementations. */
+export const platform: Platform = {
+  clipboard: browserClipboard,
+  shareSheet: browserShareSheet,
+  links: browserLinkOpener,
+  haptics: browserHaptics,
+  packageInfo: buildPackageInfo,
+  lifecycle: browserLifecycle,
+  systemBack,
+  appExit: browserAppExit(systemBack),
+  ads: new HouseAdService([settings.adUnits.banner, settings.adUnits.mediumRectangle]),
+};

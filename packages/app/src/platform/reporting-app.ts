@@ -1,0 +1,80 @@
+import type { ReportingTransport, ReportRecord } from "./reporting";
+
+/** The connection options of the reporting project. */
+export interface ReportingOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+}
+
+export type EventParams = Record<string, string | number>;
+
+// The collector's limits, kept here too so that an over-long value is cut rather than the whole
+// batch refused.
+const MAX_PARAM_LENGTH = 100;
+const MAX_MESSAGE_LENGTH = 500;
+const MAX_STACK_LENGTH = 4000;
+
+/** The analytics and crash-report client: it must be initialised before it reports anything. */
+export class ReportingApp {
+  #options: ReportingOptions | null = null;
+  #collectionEnabled = false;
+
+  constructor(private transport: ReportingTransport) {}
+
+  get initialized(): boolean {
+    return this.#options !== null;
+  }
+
+  useTransport(transport: ReportingTransport): void {
+    this.transport = transport;
+  }
+
+  async initialize(options: ReportingOptions): Promise<void> {
+    if (!/^[A-Za-z0-9_-]{39}$/.test(options.apiKey)) throw new Error("The reporting API key is malformed");
+    if (options.appId === "" || options.projectId === "") throw new Error("The reporting project is not set");
+    this.#options = options;
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.#assertInitialized();
+    this.#collectionEnabled = enabled;
+  }
+
+  async logEvent(name: string, params: EventParams = {}): Promise<void> {
+    this.#assertInitialized();
+    if (!this.#collectionEnabled) return;
+    const cut: EventParams = {};
+    for (const [key, value] of Object.entries(params)) {
+      cut[key] = typeof value === "string" ? value.slice(0, MAX_PARAM_LENGTH) : value;
+    }
+    this.#send({ kind: "event", name, params: cut, time: new Date().toISOString() });
+  }
+
+  async recordError(error: unknown, stack: string, fatal: boolean): Promise<void> {
+    this.#assertInitialized();
+    this.#send({
+      kind: "crash",
+      fatal,
+      message: describe(error).slice(0, MAX_MESSAGE_LENGTH),
+      stack: stack.slice(0, MAX_STACK_LENGTH),
+      time: new Date().toISOString(),
+    });
+  }
+
+  #send(record: ReportRecord): void {
+    this.transport.send(record);
+  }
+
+  #assertInitialized(): void {
+    if (!this.#options) throw new Error("Reporting is not initialised");
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,75 @@
+// Builds the app against a real style service and serves both on free loopback ports, for the
+// browser tests. The build is a test build: it exposes a few app functions on `window`.
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { getRequestListener } from "@hono/node-server";
+import { build, type PreviewServer, preview } from "vite";
+import type { TestProject } from "vitest/node";
+import { createApp } from "../../../service/src/app";
+import { DEFAULT_API_KEY } from "../../../service/src/settings";
+import { copyAssets } from "../../scripts/copy-assets.mjs";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    serviceUrl: string;
+  }
+}
+
+const appRoot = fileURLToPath(new URL("../..", import.meta.url));
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    );
+  });
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The service learns the app's origin (for CORS) only once the app is served, so its handler is
+  // made then; the listener is up first because the app is built with its address.
+  let service: ReturnType<typeof createApp> | null = null;
+  const serviceServer = createServer(
+    getRequestListener((request) =>
+      service ? service.fetch(request) : new Response("starting", { status: 503 }),
+    ),
+  );
+  const serviceUrl = await listen(serviceServer);
+
+  process.env.VITE_STYLE_SERVICE_BASE_URL = serviceUrl;
+  process.env.VITE_TEST_HOOKS = "true";
+  const outDir = mkdtempSync(join(tmpdir(), "quillory-app-"));
+  copyAssets();
+  await build({ root: appRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const app: PreviewServer = await preview({
+    root: appRoot,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false, open: false },
+  });
+  const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, "");
+  if (!appUrl) throw new Error("The app's preview server has no address");
+
+  service = createApp({
+    styleServiceApiKey: DEFAULT_API_KEY,
+    allowedOrigins: [appUrl],
+    appVersion: "0.1.0",
+    iosVersion: "0.1.0",
+    forceUpdateAndroid: false,
+    forceUpdateIOS: false,
+  });
+  project.provide("appUrl", appUrl);
+  project.provide("serviceUrl", serviceUrl);
+
+  return async () => {
+    await app.close();
+    await new Promise((resolve) => serviceServer.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}
