@@ -133,6 +133,8 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   }
 
   const crazyness = clampCrazyness(options?.crazyness);
+  if (style.glitch && style.direct && !style.marks && !style.wrap)
+    return renderGlitch(style, text, crazyness);
   const random = style.glitch ? randomFrom(text.hash ^ style.seed) : noRandom;
   const { clusters, single } = text;
   const count = clusters.length;
@@ -165,6 +167,34 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     out += piece;
     previous = i;
     previousPiece = piece;
+  }
+  return out + frameEnd;
+}
+
+/**
+ * The loop of a plain glitch style (a letter map at most, then a stack of marks on each character),
+ * written out: it is the slowest kind, and one random pick per character is all it needs.
+ */
+function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: number): string {
+  const pool = glitchPool(style, crazyness);
+  const { letters, frameStart, frameEnd } = style;
+  const { clusters, kinds } = text;
+  // xorshift32, seeded by the text and the style: the same picks for the same text every time.
+  let state = (text.hash ^ style.seed) | 1;
+  let out = frameStart;
+  for (let i = 0; i < clusters.length; i++) {
+    const kind = kinds[i];
+    if (kind === ClusterKind.Text) {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      out +=
+        (letters ? mapCluster(letters, text, i) : (clusters[i] as string)) + pool[(state >>> 0) % POOL_SIZE];
+    } else if (kind === ClusterKind.Space && letters) {
+      out += mapCluster(letters, text, i);
+    } else {
+      out += clusters[i];
+    }
   }
   return out + frameEnd;
 }

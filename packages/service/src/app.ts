@@ -2,11 +2,13 @@
 // serves it on Node, and the same app can run on any runtime with Request and Response.
 
 import { Hono } from "hono";
-import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import { buildCatalogue, type CatalogueData, defaultCatalogueData } from "./catalogue/index.js";
+import { cors } from "./cors.js";
 import { errorResponse } from "./http.js";
+import { DEFAULT_ANSWER_CACHE_BYTES } from "./render.js";
 import { buildRoutes } from "./routes/build.js";
+import { eventRoutes, type ReportLog } from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
 import { pageRoutes } from "./routes/pages.js";
 import type { ServiceSettings } from "./settings.js";
@@ -14,6 +16,10 @@ import type { ServiceSettings } from "./settings.js";
 export interface AppOptions {
   /** The catalogue to serve instead of the built-in one (tests). */
   readonly catalogue?: CatalogueData;
+  /** Bytes of rendering answers kept for repeated requests; 0 keeps none. */
+  readonly answerCacheBytes?: number;
+  /** Where the app's analytics events and crash reports go, one JSON line each (standard output). */
+  readonly reportLog?: ReportLog;
 }
 
 /** Builds the app. Throws a CatalogueError when the catalogue data is inconsistent. */
@@ -21,33 +27,36 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
   const catalogue = buildCatalogue(options.catalogue ?? defaultCatalogueData);
   const app = new Hono();
 
-  // Outermost, so it also marks error answers and preflights.
+  // First, so error answers and preflights carry it too.
   app.use(async (c, next) => {
+    c.header("X-Content-Type-Options", "nosniff");
     await next();
-    c.res.headers.set("X-Content-Type-Options", "nosniff");
   });
   app.use(
     cors({
-      origin: [...settings.allowedOrigins],
-      allowMethods: ["GET", "POST", "OPTIONS"],
+      origins: settings.allowedOrigins,
+      methods: ["GET", "POST", "OPTIONS"],
       // What the app sends: Content-Type and Accept on every request, x-api-key on page fetches.
-      allowHeaders: ["Content-Type", "Accept", "x-api-key"],
-      maxAge: 600,
+      headers: ["Content-Type", "Accept", "x-api-key"],
+      maxAgeSeconds: 600,
     }),
   );
 
-  app.route("/", buildRoutes(catalogue));
+  app.route("/", buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES));
   app.route("/", metaRoutes(catalogue, settings));
-  // Later routes (POST /events, GET /ads/:unit) are mounted here, each with one app.route(...),
-  // before the page route below takes every remaining one-segment path.
+  app.route("/", eventRoutes(options.reportLog ?? ((line) => console.log(line))));
+  // Later routes (GET /ads/:unit) are mounted here, each with one app.route(...), before the page
+  // route below takes every remaining one-segment path.
   app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey));
 
-  app.notFound((c) => errorResponse(404, `there is no route ${c.req.method} ${new URL(c.req.url).pathname}`));
+  app.notFound((c) =>
+    errorResponse(c, 404, `there is no route ${c.req.method} ${new URL(c.req.url).pathname}`),
+  );
   app.onError((error, c) => {
-    if (error instanceof HTTPException) return errorResponse(error.status, error.message || "bad request");
+    if (error instanceof HTTPException) return errorResponse(c, error.status, error.message || "bad request");
     // Client input must never get here; the fuzz tests hold this.
     console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
-    return errorResponse(500, "internal error");
+    return errorResponse(c, 500, "internal error");
   });
   return app;
 }

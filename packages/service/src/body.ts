@@ -18,7 +18,8 @@ export function requireJsonContentType(header: string | undefined): void {
   }
   for (const param of params) {
     const [name = "", value = ""] = param.split("=", 2).map((part) => part.trim().toLowerCase());
-    if (name === "charset" && value.replace(/^"(.*)"$/, "$1") !== "utf-8") {
+    const charset = value.replace(/^"(.*)"$/, "$1");
+    if (name === "charset" && charset !== "utf-8" && charset !== "utf8") {
       throw clientError(415, "the body must be UTF-8 encoded JSON (charset=UTF-8)");
     }
   }
@@ -26,17 +27,28 @@ export function requireJsonContentType(header: string | undefined): void {
 
 /** Reads at most `maxBytes` bytes of the body; more, declared or sent, is a 413. */
 export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
-  const declared = request.headers.get("content-length");
-  if (declared !== null && /^\d+$/.test(declared.trim()) && Number(declared) > maxBytes) {
-    throw tooLarge(maxBytes);
+  const declared = request.headers.get("content-length")?.trim();
+  const length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : undefined;
+  if (length !== undefined && length > maxBytes) throw tooLarge(maxBytes);
+  if (length !== undefined && !request.headers.has("transfer-encoding")) {
+    // A declared length bounds what the runtime reads (Node's parser hands over exactly that many
+    // bytes), so the body is read in one go, which @hono/node-server does without a web stream.
+    // Checked again for runtimes that would pass on more than was declared.
+    const body = new Uint8Array(await unlessCut(request.arrayBuffer()));
+    if (body.byteLength > maxBytes) throw tooLarge(maxBytes);
+    return body;
   }
-  if (request.body === null) return new Uint8Array(0);
+  // (Only here is `request.body` touched: on Node it makes the request build a web stream.)
+  return request.body === null ? new Uint8Array(0) : readStream(request.body, maxBytes);
+}
 
-  const reader = request.body.getReader();
+/** Reads a body of unknown length, stopping as soon as it passes the limit. */
+async function readStream(stream: ReadableStream<Uint8Array>, maxBytes: number): Promise<Uint8Array> {
+  const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await unlessCut(reader.read());
     if (done) break;
     size += value.byteLength;
     if (size > maxBytes) {
@@ -54,6 +66,15 @@ export async function readBody(request: Request, maxBytes: number): Promise<Uint
     offset += chunk.byteLength;
   }
   return body;
+}
+
+/** A body that stops coming (the client went away or broke off) is the client's failure. */
+async function unlessCut<T>(reading: Promise<T>): Promise<T> {
+  try {
+    return await reading;
+  } catch {
+    throw clientError(400, "the body could not be read to its end");
+  }
 }
 
 function tooLarge(maxBytes: number) {

@@ -22,6 +22,18 @@ function streamed(text: string): ReadableStream<Uint8Array> {
   });
 }
 
+/** A body that breaks off after its first piece. */
+function broken(): ReadableStream<Uint8Array> {
+  let sent = false;
+  return new ReadableStream({
+    pull(controller) {
+      if (sent) controller.error(new Error("connection reset"));
+      else controller.enqueue(new TextEncoder().encode('{"text":"hi",'));
+      sent = true;
+    },
+  });
+}
+
 interface Case {
   readonly name: string;
   readonly body: string | Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array>;
@@ -225,6 +237,7 @@ const cases: Case[] = [
     status: 413,
     message: /body is larger than 65536 bytes/,
   },
+  { name: "a body that breaks off", body: broken(), status: 400, message: /could not be read to its end/ },
   // Content type
   {
     name: "no content type",

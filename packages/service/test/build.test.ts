@@ -135,6 +135,7 @@ describe("what is accepted", () => {
     "application/json; charset=UTF-8",
     "Application/JSON;charset=utf-8",
     'application/json; charset="utf-8"',
+    "application/json; charset=utf8",
     "application/json ; foo=bar",
   ])("the content type %j", async (type) => {
     await build({ text: "a", code: "saved", styles: ["bold"] }, { "Content-Type": type });

@@ -2,6 +2,7 @@
 // (the pages with their sample renderings, the category list) built and serialised up front.
 
 import { getStyleInfo, hasStyle, render } from "@quillory/engine";
+import { encodeJson } from "../http.js";
 import type { CategoriesModel, FontsModel } from "../models.js";
 import { categories } from "./categories.js";
 import { categoryPages, chainPages } from "./pages.js";
@@ -22,8 +23,8 @@ export const defaultCatalogueData: CatalogueData = {
 export interface CataloguePage {
   readonly model: FontsModel;
   readonly styles: readonly string[];
-  /** The answer of `GET /{page}`: `{"style": model}`. */
-  readonly answerJson: string;
+  /** The answer of `GET /{page}`, `{"style": model}`, as UTF-8 JSON. */
+  readonly answerJson: Uint8Array<ArrayBuffer>;
 }
 
 export interface Catalogue {
@@ -31,8 +32,8 @@ export interface Catalogue {
   readonly chain: readonly string[];
   readonly pages: ReadonlyMap<string, CataloguePage>;
   readonly categories: readonly CategoriesModel[];
-  /** The answer of `GET /categories`. */
-  readonly categoriesJson: string;
+  /** The answer of `GET /categories`, as UTF-8 JSON. */
+  readonly categoriesJson: Uint8Array<ArrayBuffer>;
 }
 
 /** Validates the data (throwing a CatalogueError) and builds every page and tile. */
@@ -53,7 +54,7 @@ export function buildCatalogue(data: CatalogueData = defaultCatalogueData): Cata
       adPush: page.adPush,
       nextPage: page.nextPage,
     };
-    pages.set(page.page, { model, styles: page.styles, answerJson: JSON.stringify({ style: model }) });
+    pages.set(page.page, { model, styles: page.styles, answerJson: encodeJson({ style: model }) });
   }
 
   const tiles: CategoriesModel[] = data.categories.map((category) => ({
@@ -63,7 +64,7 @@ export function buildCatalogue(data: CatalogueData = defaultCatalogueData): Cata
     external: category.external,
   }));
 
-  return { chain, pages, categories: tiles, categoriesJson: JSON.stringify({ categories: tiles }) };
+  return { chain, pages, categories: tiles, categoriesJson: encodeJson({ categories: tiles }) };
 }
 
 /**

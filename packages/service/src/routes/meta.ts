@@ -1,9 +1,11 @@
 import { Hono } from "hono";
 import type { Catalogue } from "../catalogue/index.js";
-import { jsonResponse, jsonTextResponse } from "../http.js";
+import { encodeJson, jsonBytesResponse } from "../http.js";
 import type { AppVersioninfo } from "../models.js";
 import type { ServiceSettings } from "../settings.js";
 import { methodNotAllowed } from "./method.js";
+
+const HEALTHY = encodeJson({ ok: true });
 
 /** `GET /categories`, `GET /info` and `GET /health`: answers fixed at start-up. */
 export function metaRoutes(catalogue: Catalogue, settings: ServiceSettings): Hono {
@@ -15,15 +17,15 @@ export function metaRoutes(catalogue: Catalogue, settings: ServiceSettings): Hon
     forceUpdateAndroid: settings.forceUpdateAndroid,
     forceUpdateIOS: settings.forceUpdateIOS,
   };
-  const infoJson = JSON.stringify(info);
+  const infoJson = encodeJson(info);
 
-  routes.get("/categories", () => jsonTextResponse(catalogue.categoriesJson));
-  routes.get("/info", () => jsonTextResponse(infoJson));
+  routes.get("/categories", (c) => jsonBytesResponse(c, catalogue.categoriesJson));
+  routes.get("/info", (c) => jsonBytesResponse(c, infoJson));
   // For load balancers and the benchmark: answers without touching the engine.
-  routes.get("/health", () => jsonResponse({ ok: true }));
+  routes.get("/health", (c) => jsonBytesResponse(c, HEALTHY));
 
   for (const path of ["/categories", "/info", "/health"]) {
-    routes.all(path, (c) => methodNotAllowed(c.req.method, path, ["GET", "HEAD"]));
+    routes.all(path, (c) => methodNotAllowed(c, path, ["GET", "HEAD"]));
   }
   return routes;
 }

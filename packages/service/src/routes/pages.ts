@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { apiKeyCheck } from "../api-key.js";
 import type { Catalogue } from "../catalogue/index.js";
-import { errorResponse, jsonTextResponse, quote } from "../http.js";
+import { errorResponse, jsonBytesResponse, quote } from "../http.js";
 import { methodNotAllowed } from "./method.js";
 
 /**
@@ -15,14 +15,14 @@ export function pageRoutes(catalogue: Catalogue, apiKey: string): Hono {
   routes.get("/:page", async (c) => {
     // Before the lookup: without the key, a caller learns nothing about which pages exist.
     if (!(await keyMatches(c.req.header("x-api-key")))) {
-      return errorResponse(401, 'a valid "x-api-key" header is required');
+      return errorResponse(c, 401, 'a valid "x-api-key" header is required');
     }
     const name = c.req.param("page");
     const page = catalogue.pages.get(name);
-    if (page === undefined) return errorResponse(404, `there is no style page named ${quote(name)}`);
-    return jsonTextResponse(page.answerJson);
+    if (page === undefined) return errorResponse(c, 404, `there is no style page named ${quote(name)}`);
+    return jsonBytesResponse(c, page.answerJson);
   });
 
-  routes.all("/:page", (c) => methodNotAllowed(c.req.method, "/{page}", ["GET", "HEAD"]));
+  routes.all("/:page", (c) => methodNotAllowed(c, "/{page}", ["GET", "HEAD"]));
   return routes;
 }

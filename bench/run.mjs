@@ -1,0 +1,15 @@
+// `npm run bench`: every benchmark, from one run, printed as ratios against baselines measured in
+// the same run. Expects `npm run build` to have run (the npm script does it).
+
+import { measureInitialJs } from "../packages/app/scripts/size.mjs";
+import { benchEngine, printEngine } from "./engine.mjs";
+import { benchService, printService } from "./service.mjs";
+
+const { files, gzipBytes } = measureInitialJs();
+console.log(
+  `app: initial JavaScript ${(gzipBytes / 1024).toFixed(1)} KB gzipped (budget 60 KB), ${files.length} files, without the lazily loaded animation player`,
+);
+console.log("");
+printEngine(benchEngine());
+console.log("");
+printService(await benchService());

@@ -1,0 +1,133 @@
+// `POST /events`: the collector for the app's analytics events and crash reports. Each accepted
+// record becomes one JSON line in the service's log; nothing else is kept. Records are checked
+// strictly (known keys only, bounded sizes) so the log holds only what the app is meant to send.
+
+import { Hono } from "hono";
+import { parseJsonBody, readBody, requireJsonContentType } from "../body.js";
+import { clientError } from "../http.js";
+import { MAX_BODY_BYTES } from "../validation.js";
+import { methodNotAllowed } from "./method.js";
+
+export const MAX_RECORDS_PER_BATCH = 10;
+const NAME = /^[a-z][a-z0-9_]{0,39}$/;
+const MAX_PARAMS = 25;
+const MAX_PARAM_TEXT = 100;
+const MAX_MESSAGE = 500;
+const MAX_STACK = 4000;
+const MAX_VERSION = 32;
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+export type ReportRecord =
+  | { kind: "event"; name: string; params: Record<string, string | number>; time: string }
+  | { kind: "crash"; fatal: boolean; message: string; stack: string; time: string };
+
+export interface ReportBatch {
+  readonly appVersion: string;
+  readonly records: readonly ReportRecord[];
+}
+
+/** Where accepted records go, one JSON line each. */
+export type ReportLog = (line: string) => void;
+
+export function eventRoutes(log: ReportLog, now: () => Date = () => new Date()): Hono {
+  const routes = new Hono();
+  routes.post("/events", async (c) => {
+    requireJsonContentType(c.req.header("content-type"));
+    const batch = parseReportBatch(parseJsonBody(await readBody(c.req.raw, MAX_BODY_BYTES)));
+    const received = now().toISOString();
+    for (const record of batch.records) {
+      log(JSON.stringify({ type: "app-report", received, appVersion: batch.appVersion, ...record }));
+    }
+    return c.body(null, 204);
+  });
+  routes.all("/events", (c) => methodNotAllowed(c, "/events", ["POST"]));
+  return routes;
+}
+
+export function parseReportBatch(body: unknown): ReportBatch {
+  const batch = object(body, "the body", ["app", "events"]);
+  const app = object(batch.app, '"app"', ["version"]);
+  const appVersion = text(app.version, '"app.version"', MAX_VERSION);
+  if (appVersion === "") throw clientError(400, '"app.version" must not be empty');
+  if (!Array.isArray(batch.events)) throw clientError(400, '"events" must be an array of records');
+  if (batch.events.length === 0 || batch.events.length > MAX_RECORDS_PER_BATCH) {
+    throw clientError(400, `"events" must hold 1 to ${MAX_RECORDS_PER_BATCH} records`);
+  }
+  return { appVersion, records: batch.events.map((record, i) => parseRecord(record, `"events[${i}]"`)) };
+}
+
+function parseRecord(value: unknown, where: string): ReportRecord {
+  const kind = (value as { kind?: unknown } | null)?.kind;
+  if (kind === "event") {
+    const record = object(value, where, ["kind", "name", "params", "time"]);
+    return {
+      kind,
+      name: name(record.name, `${where}.name`),
+      params: params(record.params, `${where}.params`),
+      time: time(record.time, `${where}.time`),
+    };
+  }
+  if (kind === "crash") {
+    const record = object(value, where, ["kind", "fatal", "message", "stack", "time"]);
+    if (typeof record.fatal !== "boolean") throw clientError(400, `${where}.fatal must be true or false`);
+    return {
+      kind,
+      fatal: record.fatal,
+      message: text(record.message, `${where}.message`, MAX_MESSAGE),
+      stack: text(record.stack, `${where}.stack`, MAX_STACK),
+      time: time(record.time, `${where}.time`),
+    };
+  }
+  throw clientError(400, `${where} must be an object whose "kind" is "event" or "crash"`);
+}
+
+function object(value: unknown, where: string, keys: readonly string[]): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw clientError(400, `${where} must be a JSON object`);
+  }
+  for (const key of Object.keys(value)) {
+    if (!keys.includes(key)) throw clientError(400, `${where} has an unknown key ${JSON.stringify(key)}`);
+  }
+  for (const key of keys) {
+    if (!Object.hasOwn(value, key)) throw clientError(400, `${where} lacks ${JSON.stringify(key)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+function text(value: unknown, where: string, max: number): string {
+  if (typeof value !== "string") throw clientError(400, `${where} must be a string`);
+  if (value.length > max) throw clientError(400, `${where} is longer than ${max} characters`);
+  return value;
+}
+
+function name(value: unknown, where: string): string {
+  if (typeof value !== "string" || !NAME.test(value)) {
+    throw clientError(
+      400,
+      `${where} must be 1 to 40 lower-case letters, digits or "_", starting with a letter`,
+    );
+  }
+  return value;
+}
+
+function params(value: unknown, where: string): Record<string, string | number> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw clientError(400, `${where} must be a JSON object`);
+  }
+  const entries = Object.entries(value);
+  if (entries.length > MAX_PARAMS) throw clientError(400, `${where} has more than ${MAX_PARAMS} keys`);
+  const out: Record<string, string | number> = {};
+  for (const [key, v] of entries) {
+    name(key, `${where} key ${JSON.stringify(key.slice(0, 50))}`);
+    if (typeof v === "number" && Number.isFinite(v)) out[key] = v;
+    else out[key] = text(v, `${where}.${key}`, MAX_PARAM_TEXT);
+  }
+  return out;
+}
+
+function time(value: unknown, where: string): string {
+  if (typeof value !== "string" || !ISO_TIME.test(value) || Number.isNaN(Date.parse(value))) {
+    throw clientError(400, `${where} must be an ISO 8601 UTC time such as "2026-01-31T12:00:00.000Z"`);
+  }
+  return value;
+}

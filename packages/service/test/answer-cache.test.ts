@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { AnswerCache } from "../src/answer-cache.js";
+import { makeApp, postBuild } from "./helpers.js";
+
+const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
+/** What an entry of a one-character key and `size` answer bytes counts against the budget. */
+const cost = (size: number) => 2 + size + 64;
+
+describe("AnswerCache", () => {
+  it("gives back what was kept, and nothing for other keys", () => {
+    const cache = new AnswerCache(10_000);
+    const answer = bytes(10);
+    cache.set("a", answer);
+    expect(cache.get("a")).toBe(answer);
+    expect(cache.get("b")).toBeUndefined();
+  });
+
+  it("drops the least recently used entries to stay within its budget", () => {
+    const cache = new AnswerCache(3 * cost(100), 1000);
+    for (const key of ["a", "b", "c"]) cache.set(key, bytes(100));
+    cache.get("a"); // now "b" is the oldest
+    cache.set("d", bytes(100));
+    expect(cache.get("b")).toBeUndefined();
+    for (const key of ["a", "c", "d"]) expect(cache.get(key), key).toBeDefined();
+    expect(cache.bytes).toBeLessThanOrEqual(cache.budgetBytes);
+  });
+
+  it("never goes over its budget, whatever is put in", () => {
+    const cache = new AnswerCache(5000, 2000);
+    for (let i = 0; i < 200; i++) {
+      cache.set(`key ${i % 37}`, bytes((i * 7919) % 1800));
+      expect(cache.bytes).toBeLessThanOrEqual(5000);
+    }
+    expect(cache.size).toBeGreaterThan(0);
+  });
+
+  it("counts a replaced entry once", () => {
+    const cache = new AnswerCache(10_000);
+    cache.set("a", bytes(100, 1));
+    cache.set("a", bytes(300, 2));
+    expect(cache.size).toBe(1);
+    expect(cache.bytes).toBe(cost(300));
+    expect(cache.get("a")?.[0]).toBe(2);
+  });
+
+  it("does not keep an answer larger than an entry may be", () => {
+    const cache = new AnswerCache(10_000, 500);
+    cache.set("small", bytes(100));
+    cache.set("big", bytes(600));
+    expect(cache.get("big")).toBeUndefined();
+    expect(cache.get("small")).toBeDefined();
+  });
+
+  it("keeps nothing with a budget of 0", () => {
+    const cache = new AnswerCache(0);
+    cache.set("a", bytes(1));
+    expect(cache.size).toBe(0);
+    expect(cache.get("a")).toBeUndefined();
+  });
+});
+
+describe("answers from the cache", () => {
+  const cached = makeApp();
+  const uncached = makeApp({}, { answerCacheBytes: 0 });
+
+  // Pairs that a key made by plainly joining crazyness, ids and text would confuse.
+  const requests = [
+    { text: "-italic X", code: "saved", styles: ["bold"] },
+    { text: " X", code: "saved", styles: ["bold-italic"] },
+    { text: "0abc", code: "saved", crazyness: 1, styles: ["glitch"] },
+    { text: "abc", code: "saved", crazyness: 10, styles: ["glitch"] },
+    { text: "abc", code: "saved", crazyness: 1, styles: ["glitch"] },
+    { text: '"]]x', code: "saved", styles: ["bold", "italic"] },
+    { text: "x", code: "saved", styles: ["bold", "italic"] },
+    { text: "x", code: "saved", styles: ["italic", "bold"] },
+    { text: "Quillory", code: "main", crazyness: 0, pages: ["latest", ""] },
+    { text: "Quillory", code: "main", crazyness: 0, pages: ["latest", "bold-and-italic"] },
+    { text: "Quillory", code: "main", crazyness: 2, pages: ["latest", "bold-and-italic"] },
+    { text: "Quillory ", code: "main", crazyness: 0, pages: ["latest"] },
+  ];
+
+  it("are the answers rendering gives, for requests in any order", async () => {
+    const order = [...requests, ...[...requests].reverse(), ...requests];
+    for (const request of order) {
+      const fromCache = await (await postBuild(cached, request)).text();
+      const rendered = await (await postBuild(uncached, request)).text();
+      expect(fromCache, JSON.stringify(request)).toBe(rendered);
+    }
+  });
+});
