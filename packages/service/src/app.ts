@@ -7,6 +7,7 @@ import { buildCatalogue, type CatalogueData, defaultCatalogueData } from "./cata
 import { cors } from "./cors.js";
 import { errorResponse } from "./http.js";
 import { DEFAULT_ANSWER_CACHE_BYTES } from "./render.js";
+import { adRoutes } from "./routes/ads.js";
 import { buildRoutes } from "./routes/build.js";
 import { eventRoutes, type ReportLog } from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
@@ -45,8 +46,9 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
   app.route("/", buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES));
   app.route("/", metaRoutes(catalogue, settings));
   app.route("/", eventRoutes(options.reportLog ?? ((line) => console.log(line))));
-  // Later routes (GET /ads/:unit) are mounted here, each with one app.route(...), before the page
-  // route below takes every remaining one-segment path.
+  app.route("/", adRoutes(settings.adUnits));
+  // Later routes are mounted here, each with one app.route(...), before the page route below takes
+  // every remaining one-segment path.
   app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey));
 
   app.notFound((c) =>

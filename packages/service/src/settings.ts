@@ -13,7 +13,21 @@ export interface ServiceSettings {
   readonly iosVersion: string;
   readonly forceUpdateAndroid: boolean;
   readonly forceUpdateIOS: boolean;
+  /** The ad units `GET /ads/{unit}` answers; `DEFAULT_AD_UNITS` when absent. */
+  readonly adUnits?: AdUnits;
 }
+
+/** The app's two banner placements: the style dialog's banner and the lists' medium rectangle. */
+export interface AdUnits {
+  readonly banner: string;
+  readonly mediumRectangle: string;
+}
+
+/** The same defaults as the app's own settings, so `npm start` shows house banners. */
+export const DEFAULT_AD_UNITS: AdUnits = {
+  banner: "house-banner",
+  mediumRectangle: "house-medium-rectangle",
+};
 
 /** Everything the Node server reads from its environment. */
 export interface Settings extends ServiceSettings {
@@ -75,7 +89,14 @@ export function loadSettings(
     iosVersion: version("IOS_VERSION"),
     forceUpdateAndroid: parseFlag("FORCE_UPDATE_ANDROID", get("FORCE_UPDATE_ANDROID"), problems),
     forceUpdateIOS: parseFlag("FORCE_UPDATE_IOS", get("FORCE_UPDATE_IOS"), problems),
+    adUnits: {
+      banner: get("AD_UNIT_BANNER") ?? DEFAULT_AD_UNITS.banner,
+      mediumRectangle: get("AD_UNIT_MEDIUM_RECTANGLE") ?? DEFAULT_AD_UNITS.mediumRectangle,
+    },
   };
+  if (settings.adUnits?.banner === settings.adUnits?.mediumRectangle) {
+    problems.push("AD_UNIT_BANNER and AD_UNIT_MEDIUM_RECTANGLE must differ: each names its own banner");
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }

@@ -15,6 +15,7 @@ describe("loadSettings", () => {
       iosVersion: "3.1.4",
       forceUpdateAndroid: false,
       forceUpdateIOS: false,
+      adUnits: { banner: "house-banner", mediumRectangle: "house-medium-rectangle" },
     });
   });
 
@@ -29,6 +30,8 @@ describe("loadSettings", () => {
         IOS_VERSION: "2.0.0",
         FORCE_UPDATE_ANDROID: "true",
         FORCE_UPDATE_IOS: "false",
+        AD_UNIT_BANNER: "ca-app-pub-1/2",
+        AD_UNIT_MEDIUM_RECTANGLE: "ca-app-pub-1/3",
       },
       () => {
         throw new Error("the app's version is not needed when both versions are set");
@@ -43,6 +46,7 @@ describe("loadSettings", () => {
       iosVersion: "2.0.0",
       forceUpdateAndroid: true,
       forceUpdateIOS: false,
+      adUnits: { banner: "ca-app-pub-1/2", mediumRectangle: "ca-app-pub-1/3" },
     });
   });
 
@@ -57,6 +61,11 @@ describe("loadSettings", () => {
     ["FORCE_UPDATE_IOS", "true", { forceUpdateIOS: true }],
     ["FORCE_UPDATE_ANDROID", "false", { forceUpdateAndroid: false }],
     ["IOS_VERSION", "7", { iosVersion: "7", appVersion: "3.1.4" }],
+    [
+      "AD_UNIT_BANNER",
+      "dialog",
+      { adUnits: { banner: "dialog", mediumRectangle: "house-medium-rectangle" } },
+    ],
   ])("takes %s=%j", (name, value, expected) => {
     expect(loadSettings({ [name]: value }, version)).toMatchObject(expected);
   });
@@ -79,6 +88,7 @@ describe("loadSettings", () => {
     ["ALLOWED_ORIGINS", "*"],
     ["STYLE_SERVICE_API_KEY", "has a space"],
     ["STYLE_SERVICE_API_KEY", "clé"],
+    ["AD_UNIT_BANNER", "house-medium-rectangle"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     let thrown: unknown;
     try {

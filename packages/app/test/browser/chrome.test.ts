@@ -182,3 +182,98 @@ describe("the theme switch", () => {
     }
   });
 });
+
+describe("the banner ads", () => {
+  /** Each ad band's state and the space it takes, with its margins, in page order. */
+  const bands = (screen: Locator) =>
+    screen.locator(".ad").evaluateAll((elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        const image = element.querySelector("img");
+        return {
+          unit: element.getAttribute("data-ad-unit"),
+          loaded: element.classList.contains("ad--loaded"),
+          space:
+            element.getBoundingClientRect().height +
+            Number.parseFloat(style.marginTop) +
+            Number.parseFloat(style.marginBottom),
+          height: element.getBoundingClientRect().height,
+          image: image
+            ? {
+                complete: image.complete,
+                width: image.naturalWidth,
+                shown: image.getBoundingClientRect().height,
+              }
+            : null,
+        };
+      }),
+    );
+
+  it.each(["light", "dark"] as const)(
+    "fill their bands with the service's house banners (%s palette), within the page's policy",
+    async (scheme) => {
+      const { context, page } = await phone(browser, scheme);
+      const problems: string[] = [];
+      page.on("console", (message) => {
+        if (/Content Security Policy|Refused to/i.test(message.text())) problems.push(message.text());
+      });
+      await context.route("https://quillory.app/**", (route) =>
+        route.fulfill({ contentType: "text/html", body: "<title>site</title>" }),
+      );
+      try {
+        const screen = await openHarness(page);
+        const below = screen.getByText("Below the ads");
+        const before = (await below.boundingBox())?.y;
+        await expect.poll(async () => (await bands(screen)).map((band) => band.loaded)).toEqual([true, true]);
+        const [medium, standard] = await bands(screen);
+        expect(medium).toMatchObject({ unit: "house-medium-rectangle", height: 250, space: 260 });
+        expect(standard).toMatchObject({ unit: "house-banner", height: 100, space: 120 });
+        for (const band of [medium, standard])
+          expect(band?.image).toMatchObject({ complete: true, shown: band?.height });
+        // The empty bands kept the same space, so what follows did not move.
+        expect((await below.boundingBox())?.y).toBe(before);
+        await screenshot(page, `ads-${scheme}`);
+
+        const [opened] = await Promise.all([
+          context.waitForEvent("page"),
+          screen.locator(".ad__button").first().tap(),
+        ]);
+        await opened.waitForLoadState();
+        expect(opened.url()).toBe("https://quillory.app/");
+        expect(problems).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each([
+    ["refuses the connection", (route: import("playwright-core").Route) => route.abort("connectionrefused")],
+    ["answers 500", (route: import("playwright-core").Route) => route.fulfill({ status: 500, body: "{}" })],
+  ])("keep their height when the ads endpoint %s", async (_, failure) => {
+    const { context, page } = await phone(browser);
+    await context.route("**/ads/**", failure);
+    // Both asks have failed in the page once their requests have settled.
+    let settledAsks = 0;
+    const onSettled = (request: import("playwright-core").Request) => {
+      if (new URL(request.url()).pathname.startsWith("/ads/")) settledAsks++;
+    };
+    page.on("requestfailed", onSettled);
+    page.on("requestfinished", onSettled);
+    try {
+      const screen = await openHarness(page);
+      await expect.poll(() => settledAsks).toBe(2);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const settled = await bands(screen);
+      expect(settled).toEqual([
+        { unit: "house-medium-rectangle", loaded: false, space: 260, height: 250, image: null },
+        { unit: "house-banner", loaded: false, space: 120, height: 120, image: null },
+      ]);
+      await screenshot(page, "ads-failed");
+    } finally {
+      await context.close();
+    }
+  });
+});
