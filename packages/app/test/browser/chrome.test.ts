@@ -6,7 +6,13 @@ import { launchChromium, phone, screenshot } from "./phone";
 
 interface Hooks {
   quillory: { SecureStorage: { getString(key: string): Promise<string> } };
-  quilloryChrome: { open(): void; GlobalVariables: { version: { value: string } } };
+  quilloryChrome: {
+    open(): void;
+    GlobalVariables: {
+      version: { value: string };
+      drawerItemList: { value: { title: string; icon: string; url: string }[] };
+    };
+  };
 }
 
 const appUrl = inject("appUrl");
@@ -129,6 +135,46 @@ describe("the drawer", () => {
       }
       // The drawer stays open after a link.
       expect(await drawer.isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("wraps a long title beside an icon of fixed size, and scrolls a long list under a fixed header", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      const screen = await openHarness(page);
+      await page.evaluate(() => {
+        const list = (window as unknown as Hooks).quilloryChrome.GlobalVariables.drawerItemList;
+        const long = "A title long enough that it cannot fit on one line of the drawer";
+        list.value = Array.from({ length: 24 }, (_, i) => ({
+          title: i === 0 ? long : `Entry ${i}`,
+          icon: "assets/svgs/phone.svg",
+          url: `https://quillory.app/${i}`,
+        }));
+      });
+      await screen.getByRole("button", { name: "Open menu" }).tap();
+      const drawer = screen.getByRole("complementary", { name: "Menu" });
+      const rows = drawer.getByRole("button");
+      await expect.poll(() => rows.count()).toBe(24);
+      const [first, second] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+      expect(first?.height).toBeGreaterThan((second?.height ?? 0) + 10);
+      const icons = await drawer
+        .locator(".svg-icon")
+        .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().width));
+      expect(new Set(icons)).toEqual(new Set([26]));
+
+      const header = drawer.locator("header");
+      const top = (await header.boundingBox())?.y;
+      const list = drawer.locator(".drawer__entries");
+      const scrolled = await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        return element.scrollTop;
+      });
+      expect(scrolled).toBeGreaterThan(0);
+      await expect.poll(async () => (await rows.nth(23).boundingBox())?.y ?? 0).toBeLessThan(844);
+      expect((await header.boundingBox())?.y).toBe(top);
+      await screenshot(page, "drawer-long-list");
     } finally {
       await context.close();
     }
