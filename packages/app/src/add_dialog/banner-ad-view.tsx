@@ -22,6 +22,7 @@ export interface BannerAdViewProps {
  */
 function useBannerAd(adUnitId: string, size: AdSize): BannerAd | null {
   const [bannerAd, setBannerAd] = useState<BannerAd | null>(null);
+  // One load per view instance: a view type's unit and size never change.
   useEffect(() => {
     const ad = platform.ads.createBannerAd({
       adUnitId,
@@ -34,7 +35,6 @@ function useBannerAd(adUnitId: string, size: AdSize): BannerAd | null {
     ad.load();
     // Also releases an ad still loading, so one that arrives after the view has gone is never shown.
     return () => ad.dispose();
-    // One load per view instance: the view type's unit and size never change.
   }, []);
   return bannerAd;
 }

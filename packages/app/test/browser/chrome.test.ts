@@ -78,6 +78,7 @@ describe("the bottom bar's zoom", () => {
       expect(await iconSize()).toBe(26);
       const bar = await screen.locator(".bottom-bar").boundingBox();
       expect(bar).toMatchObject({ y: 844 - 64, height: 64, width: 390 });
+      expect(await screen.locator(".app-bar").boundingBox()).toMatchObject({ y: 0, height: 56, width: 390 });
     } finally {
       await context.close();
     }
