@@ -152,7 +152,7 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   }
 
   const { kinds } = text;
-  const order = style.reverse ? reversedOrder(clusters, style.reverse) : undefined;
+  const order = style.reverse ? reversedOrder(text, style.reverse) : undefined;
   const { separator } = style;
   let out = frameStart;
   let previous = -1;
@@ -206,7 +206,8 @@ function decorates(kind: number | undefined): boolean {
 const LINE_BREAK = /^[\n\r\v\f\u0085\u2028\u2029]/;
 
 /** The cluster indexes in output order: all reversed, or reversed within each line. */
-function reversedOrder(clusters: readonly string[], mode: "text" | "lines"): number[] {
+function reversedOrder(text: PreparedText, mode: "text" | "lines"): number[] {
+  const { clusters, kinds } = text;
   const order: number[] = [];
   if (mode === "text") {
     for (let i = clusters.length - 1; i >= 0; i--) order.push(i);
@@ -216,13 +217,14 @@ function reversedOrder(clusters: readonly string[], mode: "text" | "lines"): num
   const flush = (lineEnd: number) => {
     for (let i = lineEnd - 1; i >= lineStart; i--) order.push(i);
   };
-  clusters.forEach((cluster, i) => {
-    if (LINE_BREAK.test(cluster)) {
+  for (let i = 0; i < clusters.length; i++) {
+    // Line breaks are inert clusters; only those need the closer look.
+    if (kinds[i] === ClusterKind.Inert && LINE_BREAK.test(clusters[i] as string)) {
       flush(i);
       order.push(i);
       lineStart = i + 1;
     }
-  });
+  }
   flush(clusters.length);
   return order;
 }
