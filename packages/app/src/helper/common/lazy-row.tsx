@@ -1,0 +1,46 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+
+/** How far beyond the visible area rows are built ahead. */
+const BUILD_AHEAD = "1200px 0px";
+
+/**
+ * A list row that builds its content only while it is near the visible part of the list; away from
+ * it the row keeps its last measured height (or `estimate`), so the scroll extent stays steady.
+ */
+export function LazyRow({
+  estimate,
+  eager,
+  children,
+}: {
+  estimate: number;
+  /** Built at once, before the first intersection report (the first rows of a list). */
+  eager: boolean;
+  children: () => ComponentChildren;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const height = useRef(estimate);
+  const [near, setNear] = useState(eager || typeof IntersectionObserver === "undefined");
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (records) => {
+        const record = records.at(-1);
+        if (!record) return;
+        if (!record.isIntersecting && element.offsetHeight > 0) height.current = element.offsetHeight;
+        setNear(record.isIntersecting);
+      },
+      { rootMargin: BUILD_AHEAD },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={box} class="lazy-row" style={near ? undefined : { height: `${height.current}px` }}>
+      {near ? children() : null}
+    </div>
+  );
+}
