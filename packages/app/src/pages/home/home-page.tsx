@@ -8,7 +8,7 @@ import { Scaffold } from "../../global/scaffold";
 import { ScrollPositionSource } from "../../global/scroll-listener";
 import { CustomCPIView } from "../../helper/common/custom-cpi-view";
 import { CustomTextFieldView } from "../../helper/common/custom-text-field-view";
-import { LazyRow } from "../../helper/common/lazy-row";
+import { LAZY_ROOT, LazyRow } from "../../helper/common/lazy-row";
 import { SvgIcon } from "../../helper/common/svg-icon";
 import { unfocusOnTap } from "../../helper/common/unfocus";
 import type { FontsModel, Group } from "../../models/fonts-model";
@@ -51,6 +51,7 @@ export function HomePage() {
           class="style-list"
           ref={list}
           data-testid="home-list"
+          {...{ [LAZY_ROOT]: "" }}
           style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
         >
           {pages.map((page, index) => (
