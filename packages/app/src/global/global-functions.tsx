@@ -1,6 +1,12 @@
 import { CustomDialogView } from "../helper/common/custom-dialog-view";
+import { CustomFontDialogView } from "../helper/common/custom-font-dialog-view";
+import { errorToast, successToast } from "../helper/common/notices";
 import { Analytics } from "../helper/env/firebase/analytics";
+import type { Group } from "../models/fonts-model";
+import { SavedFontsController } from "../pages/saved_fonts/saved-fonts-controller";
+import type { BuildContext } from "../platform/build-context";
 import { platform } from "../platform/platform";
+import { registry } from "../platform/registry";
 import { appNavigator } from "../router/app-navigator";
 import { GlobalVariables } from "./global-variables";
 
@@ -8,6 +14,14 @@ import { GlobalVariables } from "./global-variables";
 export const TEXT_SIZE_MIN = 12.0;
 export const TEXT_SIZE_MAX = 20.0;
 export const TEXT_SIZE_STEP = 1.0;
+
+import { failureText } from "./failures";
+import { getSavedFonts, readSavedFonts, SavedListUnreadableError, writeSavedFonts } from "./saved-fonts";
+import { type ScrollPosition, scrollListener } from "./scroll-listener";
+
+export const SAVED_TEXT = "Font Successfully saved!";
+export const ALREADY_SAVED_TEXT = "This Font is already in your saved list!";
+export const UNREADABLE_SAVE_TEXT = "Your saved fonts could not be read, so nothing was saved.";
 
 export class GlobalFunctions {
   /** One step smaller, unless the rendering size is already at its smallest. */
@@ -42,5 +56,64 @@ export class GlobalFunctions {
       { barrierDismissible: true, name: "exitDialog" },
     );
     await Analytics.openPage("app_open_exit_dialog");
+  }
+
+  static scrollListener(position: ScrollPosition, loadMore: () => void): void {
+    scrollListener(position, loadMore);
+  }
+
+  static getSavedFonts(): Promise<Group[]> {
+    return getSavedFonts();
+  }
+
+  /**
+   * Appends `font` to the stored saved list unless a saved entry has the same name, and closes the
+   * dialog when `context` is still displayed. Gives the saved list afterwards, or null when the
+   * stored list does not decode: then nothing is written.
+   */
+  static async saveFontLocally(context: BuildContext, font: Group): Promise<Group[] | null> {
+    // First, on every path: whoever needs the saved list next registers a fresh controller.
+    registry.delete(SavedFontsController);
+    let list: Group[];
+    try {
+      list = await readSavedFonts();
+    } catch (error) {
+      if (!(error instanceof SavedListUnreadableError)) throw error;
+      void errorToast(UNREADABLE_SAVE_TEXT);
+      return null;
+    }
+    if (list.some((saved) => saved.name === font.name)) {
+      void successToast(ALREADY_SAVED_TEXT);
+    } else {
+      list.push(font);
+      await writeSavedFonts(list);
+      void successToast(SAVED_TEXT);
+    }
+    if (context.mounted) appNavigator.pop();
+    return list;
+  }
+
+  /**
+   * Copies the rendering, then (when the tapped row is still displayed) opens the style dialog.
+   * Completes once the copy has started.
+   */
+  static async showFontDialog(
+    context: BuildContext,
+    font: Group,
+    titleButton2?: string,
+    onTapButton2?: () => void,
+  ): Promise<void> {
+    if (typeof font.style !== "string") throw new TypeError("The style has no rendering to copy");
+    platform.clipboard.writeText(font.style).then(
+      () => {
+        if (!context.mounted) return;
+        void Analytics.openPage("app_font_copy");
+        void appNavigator.showDialog(
+          <CustomFontDialogView font={font} titleButton2={titleButton2} onTapButton2={onTapButton2} />,
+          { barrierDismissible: true, name: "fontDialog" },
+        );
+      },
+      (error: unknown) => void errorToast(failureText(error)),
+    );
   }
 }

@@ -23,6 +23,28 @@ export class Group {
   toJson(): Record<string, unknown> {
     return { id: this.id, name: this.name, luni: this.luni, style: this.style };
   }
+
+  /** The stored form of one saved entry: exactly these four members, in this order. */
+  static toMap(group: Group): Record<string, string | null> {
+    return {
+      id: group.id ?? null,
+      name: group.name ?? null,
+      luni: group.luni ?? null,
+      style: group.style ?? null,
+    };
+  }
+
+  /** The saved list as compact JSON, in list order. */
+  static encode(list: readonly Group[]): string {
+    return JSON.stringify(list.map((group) => Group.toMap(group)));
+  }
+
+  /** Reads a stored saved list; fails unless it is an array of entries whose members are texts. */
+  static decode(text: string): Group[] {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new TypeError("The saved list must be a JSON array");
+    return value.map((element) => Group.fromJson(element));
+  }
 }
 
 /** One style page. */

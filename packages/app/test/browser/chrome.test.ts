@@ -109,11 +109,12 @@ describe("the drawer", () => {
       const drawer = screen.getByRole("complementary", { name: "Menu" });
       await drawer.waitFor();
       const version = drawer.getByText(/^Version/);
-      expect(await version.textContent()).toBe("Version ");
+      // The splash screen has published the installed version; the drawer follows later changes.
+      await expect.poll(() => version.textContent()).toMatch(/^Version \d+\.\d+\.\d+$/);
       await page.evaluate(() => {
-        (window as unknown as Hooks).quilloryChrome.GlobalVariables.version.value = "0.1.0";
+        (window as unknown as Hooks).quilloryChrome.GlobalVariables.version.value = "9.8.7";
       });
-      await expect.poll(() => version.textContent()).toBe("Version 0.1.0");
+      await expect.poll(() => version.textContent()).toBe("Version 9.8.7");
       expect((await drawer.boundingBox())?.width).toBeCloseTo(390 * 0.6, 0);
       const titles = await drawer.getByRole("button").allTextContents();
       expect(titles).toEqual(["About", "Contact", "Privacy Policy", `${new Date().getFullYear()} Quillory`]);

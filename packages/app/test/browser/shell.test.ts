@@ -6,6 +6,7 @@ interface Hooks {
   quillory: {
     successToast(message: string): Promise<void>;
     errorToast(message: string): Promise<void>;
+    appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
     SecureStorage: {
       setString(key: string, value: string): Promise<void>;
       getString(key: string): Promise<string>;
@@ -26,6 +27,15 @@ afterAll(async () => {
 async function openApp(page: Page): Promise<void> {
   await page.goto(appUrl);
   await page.locator(".route--page").first().waitFor();
+}
+
+/** Pushes a route the way the bottom bar or a category tile does. */
+async function push(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) =>
+      void (window as unknown as Hooks).quillory.appNavigator.pushNamed(route as string, routeArgs),
+    [name, args] as const,
+  );
 }
 
 async function storeTheme(page: Page, value: string): Promise<void> {
@@ -151,9 +161,9 @@ describe("the system back action", () => {
     try {
       await openApp(page);
       const top = page.locator(".route--page:not(.route--leaving):not(.route--removed)").last();
-      await page.getByRole("button", { name: "home" }).tap();
+      await push(page, "home");
       await expect.poll(() => top.getAttribute("data-route")).toBe("home");
-      await top.getByRole("button", { name: "categoriesDetails" }).tap();
+      await push(page, "categoriesDetails", { catEndPoint: "latest" });
       await expect.poll(() => top.getAttribute("data-route")).toBe("categoriesDetails");
 
       await page.goBack();
@@ -184,7 +194,7 @@ describe("the system back action", () => {
     });
     try {
       await openApp(page);
-      await page.getByRole("button", { name: "savedFonts" }).tap();
+      await push(page, "savedFonts");
       await page.locator('.route--shown[data-route="savedFonts"]').waitFor();
       await page.goBack();
       await page.getByRole("dialog").waitFor();

@@ -1,13 +1,16 @@
 import { useEffect, useRef } from "preact/hooks";
 
 export const LONG_PRESS_MS = 500;
+/** A press that moves further than this (CSS pixels) is a scroll or a swipe, not a long press. */
+const MOVE_TOLERANCE = 10;
 
 /**
- * Props for a button with a tap and a long-press action. A press held for `LONG_PRESS_MS` runs the
- * long press and swallows the click that follows, so one press never runs both.
+ * Props for a button with a tap and a long-press action. A press held for `LONG_PRESS_MS` without
+ * moving away runs the long press and swallows the click that follows, so one press never runs both.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void, delayMs = LONG_PRESS_MS) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -19,16 +22,21 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, delayMs
       if (event.button !== 0) return;
       clear();
       fired.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
         onLongPress();
       }, delayMs);
     },
+    onPointerMove: (event: PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE) clear();
+    },
     onPointerUp: clear,
     onPointerCancel: clear,
     onPointerLeave: clear,
-    // Touch browsers open a context menu on a long press.
+    // Touch browsers open a context menu on a long press, which would cover what the press opens.
     onContextMenu: (event: Event) => event.preventDefault(),
     onClick: () => {
       if (fired.current) {

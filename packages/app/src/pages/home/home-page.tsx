@@ -1,5 +1,131 @@
-import { PlaceholderPage } from "../placeholder-page";
+import { useComputed } from "@preact/signals";
+import { memo } from "preact/compat";
+import { useEffect, useRef } from "preact/hooks";
+import { MediumRectangleSlot } from "../../add_dialog/ad-slots";
+import { globalAppBar } from "../../global/global-app-bar";
+import { globalBottom } from "../../global/global-bottom";
+import { globalDrawer } from "../../global/global-drawer";
+import { GlobalFunctions } from "../../global/global-functions";
+import { GlobalVariables } from "../../global/global-variables";
+import { Scaffold } from "../../global/scaffold";
+import { ScrollPositionSource } from "../../global/scroll-listener";
+import { CustomCPIView } from "../../helper/common/custom-cpi-view";
+import { CustomTextFieldView } from "../../helper/common/custom-text-field-view";
+import { LAZY_ROOT, LazyRow } from "../../helper/common/lazy-row";
+import { SvgIcon } from "../../helper/common/svg-icon";
+import { unfocusOnTap } from "../../helper/common/unfocus";
+import type { FontsModel, Group } from "../../models/fonts-model";
+import { useBuildContext } from "../../platform/build-context";
+import { registry } from "../../platform/registry";
+import { HomeController } from "./home-controller";
 
+/** A rough height of one entry, for rows not built yet. */
+const ENTRY_ESTIMATE = 74;
+
+async function exitOnBack(): Promise<boolean> {
+  await GlobalFunctions.showExitDialog();
+  return false;
+}
+
+/** The home screen: the shared text field over every loaded style page. */
 export function HomePage() {
-  return <PlaceholderPage routeName="home" exitOnBack={true} />;
+  const home = registry.put(HomeController, () => new HomeController());
+  const list = useRef<HTMLDivElement>(null);
+  const savedNames = useComputed(() => new Set(home.savedStyles.value.map((saved) => saved.name)));
+  const pages = home.stylePages.value;
+  const version = home.renderVersion.value;
+
+  // Each build of the screen reads its list through a new position source.
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const source = new ScrollPositionSource(element);
+    const loadMore = () => void home.loadMore();
+    const onScroll = () => GlobalFunctions.scrollListener(source.read(), loadMore);
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [home]);
+
+  return (
+    <Scaffold appBar={globalAppBar()} drawer={globalDrawer()} bottom={globalBottom(0)} onBack={exitOnBack}>
+      <div class="screen" onPointerDown={unfocusOnTap}>
+        <CustomTextFieldView onChanged={home.onTextChanged} />
+        <div
+          class="style-list"
+          ref={list}
+          data-testid="home-list"
+          {...{ [LAZY_ROOT]: "" }}
+          style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
+        >
+          {pages.map((page, index) => (
+            <LazyRow
+              // A page can be loaded twice, so rows are told apart by position.
+              key={index}
+              eager={index < 2}
+              estimate={80 + page.group.length * ENTRY_ESTIMATE + (page.adPush ? 260 : 0)}
+            >
+              {() => <PageRow page={page} version={version} savedNames={savedNames.value} home={home} />}
+            </LazyRow>
+          ))}
+        </div>
+        {home.isLoading.value && <CustomCPIView />}
+      </div>
+    </Scaffold>
+  );
+}
+
+interface PageRowProps {
+  page: FontsModel;
+  /** Changes whenever renderings were written into the entries. */
+  version: number;
+  savedNames: ReadonlySet<string>;
+  home: HomeController;
+}
+
+const PageRow = memo(function PageRow({ page, savedNames, home }: PageRowProps) {
+  return (
+    <section class="page-card">
+      <h2 class="page-card__name">{page.name}</h2>
+      {page.group.map((entry, index) => (
+        <StyleEntry
+          key={`${index}:${entry.id}`}
+          entry={entry}
+          rendering={entry.style}
+          saved={savedNames.has(entry.name)}
+          home={home}
+        />
+      ))}
+      {page.adPush && <MediumRectangleSlot />}
+    </section>
+  );
+});
+
+function StyleEntry({
+  entry,
+  rendering,
+  saved,
+  home,
+}: {
+  entry: Group;
+  rendering: string;
+  saved: boolean;
+  home: HomeController;
+}) {
+  const context = useBuildContext();
+  const onTap = () =>
+    void GlobalFunctions.showFontDialog(context, entry, "Save", async () => {
+      const list = await GlobalFunctions.saveFontLocally(context, entry);
+      if (list) home.savedStyles.value = list;
+    });
+  return (
+    <div class="style-entry">
+      <div class="style-entry__label">
+        <span>{entry.name}</span>
+        {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
+      </div>
+      <button type="button" class="style-entry__card" onClick={onTap}>
+        {rendering}
+      </button>
+    </div>
+  );
 }

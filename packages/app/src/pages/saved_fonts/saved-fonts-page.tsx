@@ -1,5 +1,99 @@
-import { PlaceholderPage } from "../placeholder-page";
+import { MediumRectangleSlot } from "../../add_dialog/ad-slots";
+import { globalAppBar } from "../../global/global-app-bar";
+import { globalBottom } from "../../global/global-bottom";
+import { globalDrawer } from "../../global/global-drawer";
+import { GlobalFunctions } from "../../global/global-functions";
+import { GlobalVariables } from "../../global/global-variables";
+import { Scaffold } from "../../global/scaffold";
+import { AnimationView } from "../../helper/common/animation-view";
+import { AppConst } from "../../helper/common/app-const";
+import { CustomCPIView } from "../../helper/common/custom-cpi-view";
+import { CustomTextFieldView } from "../../helper/common/custom-text-field-view";
+import { SvgIcon } from "../../helper/common/svg-icon";
+import { SwipeRow } from "../../helper/common/swipe-row";
+import { unfocusOnTap } from "../../helper/common/unfocus";
+import type { Group } from "../../models/fonts-model";
+import { useBuildContext } from "../../platform/build-context";
+import { registry } from "../../platform/registry";
+import { SavedFontsController } from "./saved-fonts-controller";
 
+export const SAVED_FONTS_HEADING = "Saved Fonts";
+
+async function exitOnBack(): Promise<boolean> {
+  await GlobalFunctions.showExitDialog();
+  return false;
+}
+
+/** The saved styles, oldest first, in the shared text; a swipe removes one. */
 export function SavedFontsPage() {
-  return <PlaceholderPage routeName="savedFonts" exitOnBack={true} />;
+  const saved = registry.put(SavedFontsController, () => new SavedFontsController());
+  const entries = saved.savedStyles.value;
+  return (
+    <Scaffold appBar={globalAppBar()} drawer={globalDrawer()} bottom={globalBottom(4)} onBack={exitOnBack}>
+      <div class="screen" onPointerDown={unfocusOnTap}>
+        <CustomTextFieldView onChanged={saved.onTextChanged} />
+        <div
+          class="style-list saved-list"
+          data-testid="saved-list"
+          data-version={saved.renderVersion.value}
+          style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
+        >
+          <MediumRectangleSlot />
+          <h2 class="saved-list__heading">{SAVED_FONTS_HEADING}</h2>
+          {entries.length > 0 ? (
+            entries.map((entry, index) => (
+              <SavedEntry key={`${index}:${entry.id}:${entry.name}`} entry={entry} controller={saved} />
+            ))
+          ) : (
+            <div class="saved-list__empty">
+              {/* Every visible pixel of the animation takes the on-primary colour. */}
+              <svg class="saved-list__tint" aria-hidden="true" width="0" height="0">
+                <filter id="tint-on-primary" color-interpolation-filters="sRGB">
+                  <feFlood style={{ floodColor: "var(--color-on-primary)" }} />
+                  <feComposite in2="SourceAlpha" operator="in" />
+                </filter>
+              </svg>
+              <AnimationView src="assets/jsons/no_saved_data.json" height={200} />
+            </div>
+          )}
+        </div>
+        {saved.isLoading.value && <CustomCPIView />}
+      </div>
+    </Scaffold>
+  );
+}
+
+function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFontsController }) {
+  const context = useBuildContext();
+  return (
+    <div class="style-entry">
+      <div class="style-entry__label">
+        <span>{entry.name}</span>
+      </div>
+      <SwipeRow
+        pane={(close) => (
+          <button
+            type="button"
+            class="swipe-row__action"
+            aria-label={`Remove ${entry.name}`}
+            onClick={() => {
+              void controller.removeSavedFont(entry);
+              close();
+            }}
+          >
+            <SvgIcon src="assets/svgs/x_circle.svg" size={26} tint="var(--icon)" />
+          </button>
+        )}
+      >
+        <button
+          type="button"
+          class="style-entry__card style-entry__card--saved"
+          onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
+        >
+          {entry.style}
+        </button>
+      </SwipeRow>
+      {AppConst.getSizedBox()}
+    </div>
+  );
 }
