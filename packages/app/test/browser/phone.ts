@@ -33,6 +33,8 @@ export async function phone(
     colorScheme,
     serviceWorkers: "block",
   });
+  // A step that cannot happen fails soon, with its own message, rather than at the test's time-out.
+  context.setDefaultTimeout(10_000);
   return { context, page: await context.newPage() };
 }
 

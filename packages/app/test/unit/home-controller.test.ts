@@ -178,7 +178,7 @@ describe("HomeController render step", () => {
     const older = home.getStyle();
     GlobalVariables.search.text = "new";
     const newer = home.getStyle();
-    await settle();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
     expect(held.map((request) => request.text)).toEqual(["old", "new"]);
     held[1]?.open();
     expect(await newer).toBe(true);
@@ -195,9 +195,11 @@ describe("HomeController typing refresh", () => {
     const home = newHome();
     await home.onInit();
     const saved = new SavedFontsController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) });
+    // Registered without running their first loads again, so only this test's requests are counted.
+    saved.onInit = async () => {};
+    home.onInit = async () => {};
     registry.put(SavedFontsController, () => saved);
     registry.put(HomeController, () => home);
-    await settle();
     const before = h.builds().length;
     for (const text of ["a", "ab", "abc"]) {
       GlobalVariables.search.text = text;
@@ -216,13 +218,13 @@ describe("HomeController typing refresh", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(home.isLoading.value).toBe(true);
     held.open();
-    await settle();
+    await vi.waitFor(() => expect(h.builds().length).toBe(before + 2));
     const after = h.builds().slice(before);
     expect(after.map((sent) => [sent.body?.code, sent.body?.text])).toEqual([
       ["main", "abc"],
       ["saved", "abc"],
     ]);
-    expect(home.isLoading.value).toBe(false);
+    await vi.waitFor(() => expect(home.isLoading.value).toBe(false));
   });
 
   it("asks for the first page again when it had failed, so the screen does not stay empty", async () => {
@@ -235,8 +237,7 @@ describe("HomeController typing refresh", () => {
     h.tamper = null;
     home.onTextChanged();
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
-    await settle();
-    expect(home.stylePages.value.map((page) => page.page)).toEqual(["latest"]);
+    await vi.waitFor(() => expect(home.stylePages.value.map((page) => page.page)).toEqual(["latest"]));
   });
 });
 

@@ -162,8 +162,7 @@ describe("SavedFontsController", () => {
     );
     const saved = newSaved();
     await saved.getStyle();
-    await settle();
-    expect(home.savedStyles.value).toHaveLength(1);
+    await vi.waitFor(() => expect(home.savedStyles.value).toHaveLength(1));
     await saved.removeSavedFont(saved.savedStyles.value[0] as Group);
     expect(await stored()).toBe("[]");
     expect(saved.savedStyles.value).toEqual([]);
@@ -174,11 +173,10 @@ describe("SavedFontsController", () => {
   });
 
   it("the typing refresh waits 500 ms, re-reads the store, then refreshes the home screen", async () => {
-    const home = registry.put(
-      HomeController,
-      () => new HomeController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) }),
-    );
-    await settle();
+    const home = new HomeController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) });
+    // Registered without its own first load, so only the requests of this test are counted.
+    home.onInit = async () => {};
+    registry.put(HomeController, () => home);
     const saved = newSaved();
     await saved.getStyle();
     await SecureStorage.setString(SAVED_FONTS_KEY, Group.encode([new Group("bold", "Bold", "", "x")]));
@@ -201,7 +199,7 @@ describe("SavedFontsController", () => {
       ["main", "Yo"],
     ]);
     expect(saved.savedStyles.value.map((entry) => entry.style)).toEqual(["𝐘𝐨"]);
-    expect(home.isLoading.value).toBe(false);
+    await vi.waitFor(() => expect(home.renderVersion.value).toBe(1));
   });
 
   it("a request that fails clears the loading flag and hands the failure on; no screen view", async () => {

@@ -1,0 +1,190 @@
+// Figures for people, not checks: run with `npm run measure`. Prints the time from the last
+// keystroke to the new renderings on screen beyond the 500 ms pause, and how smoothly the home list
+// scrolls with 50 pages loaded.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import { DEFAULT_API_KEY } from "../../../service/src/settings";
+import { openHome } from "./journeys";
+import { launchChromium, phone } from "./phone";
+
+const appUrl = inject("appUrl");
+const serviceUrl = inject("serviceUrl");
+const PAGES = 50;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function summary(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]?.toFixed(1);
+  return `median ${at(0.5)} ms, p90 ${at(0.9)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (n=${values.length})`;
+}
+
+/** Types `text` and gives the ms from its last keystroke until the Bold entry shows its rendering, minus 500. */
+async function keystrokeToRendering(page: Page, text: string, expected: string): Promise<number> {
+  await page.evaluate(() => {
+    const field = document.querySelector<HTMLTextAreaElement>(".route--shown textarea");
+    field?.addEventListener("input", () => Object.assign(window, { lastInput_: performance.now() }));
+  });
+  const field = page.locator(".route--shown textarea");
+  await field.fill("");
+  await page.waitForTimeout(800);
+  await field.pressSequentially(text, { delay: 40 });
+  return page.evaluate(
+    (want) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const cards = [...document.querySelectorAll(".route--shown .style-entry")];
+          const bold = cards.find(
+            (card) => card.querySelector(".style-entry__label")?.textContent === "Bold",
+          );
+          if (bold?.querySelector(".style-entry__card")?.textContent === want) {
+            resolve(performance.now() - (window as unknown as { lastInput_: number }).lastInput_ - 500);
+            return true;
+          }
+          return false;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    expected,
+  );
+}
+
+const BOLD: Record<string, string> = { a: "𝐚", b: "𝐛", c: "𝐜", d: "𝐝", e: "𝐞", f: "𝐟", g: "𝐠", h: "𝐡" };
+const boldOf = (text: string) => [...text].map((letter) => BOLD[letter] ?? letter).join("");
+
+/** Serves a chain of PAGES pages made from the real pages' entries, and renders through the real service. */
+async function routeManyPages(page: Page): Promise<void> {
+  const chain: { style: Record<string, unknown> }[] = [];
+  for (let name = "latest"; name !== ""; ) {
+    const answer = (await (
+      await fetch(`${serviceUrl}/${name}`, { headers: { "x-api-key": DEFAULT_API_KEY } })
+    ).json()) as {
+      style: Record<string, unknown>;
+    };
+    chain.push(answer);
+    name = String(answer.style.nextPage);
+  }
+  const realNames = chain.map((answer) => String(answer.style.page));
+  await page.route(`${serviceUrl}/**`, async (route) => {
+    const request = route.request();
+    const path = new URL(request.url()).pathname.slice(1);
+    if (request.method() === "GET" && (path === "latest" || path.startsWith("page-"))) {
+      const index = path === "latest" ? 0 : Number(path.slice(5));
+      const source = chain[index % chain.length]?.style ?? {};
+      const style = {
+        ...source,
+        name: `${source.name} ${index + 1}`,
+        page: path,
+        nextPage: index + 1 < PAGES ? `page-${index + 1}` : "",
+      };
+      await route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ style }) });
+      return;
+    }
+    if (request.method() === "POST" && path === "build") {
+      const body = JSON.parse(request.postData() ?? "{}") as { pages?: string[] };
+      if (body.pages) body.pages = realNames;
+      await route.continue({ postData: JSON.stringify(body) });
+      return;
+    }
+    await route.continue();
+  });
+}
+
+describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
+  it("keystroke to renderings, and scrolling with 50 pages loaded", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await routeManyPages(page);
+      const home = await openHome(page, appUrl);
+      await home.locator(".cpi").waitFor({ state: "detached" });
+
+      const typed = ["ab", "bead", "cafe", "deaf", "faced", "badge", "hedge", "ache"];
+      const firstPage: number[] = [];
+      for (const text of typed) firstPage.push(await keystrokeToRendering(page, text, boldOf(text)));
+      console.log(`keystroke to renderings beyond 500 ms, 1 page loaded: ${summary(firstPage)}`);
+
+      const list = home.getByTestId("home-list");
+      const started = Date.now();
+      while ((await home.locator(".lazy-row").count()) < PAGES) {
+        const count = await home.locator(".lazy-row").count();
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await list.evaluate((element) => element.scrollBy({ top: -20 }));
+        await list.evaluate((element) => element.scrollBy({ top: 10 }));
+        await page.waitForFunction(
+          (n) => document.querySelectorAll(".route--shown .lazy-row").length > n,
+          count,
+          {
+            timeout: 10_000,
+          },
+        );
+      }
+      await home.locator(".cpi").waitFor({ state: "detached" });
+      console.log(`loaded ${PAGES} pages by scrolling in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      const entries = await page.evaluate(
+        () => document.querySelectorAll(".route--shown .style-entry").length,
+      );
+      const nodes = await page.evaluate(() => document.querySelectorAll(".route--shown *").length);
+      console.log(`with ${PAGES} pages: ${entries} entries built, ${nodes} elements in the home screen`);
+
+      const fiftyPages: number[] = [];
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      for (const text of typed.slice(0, 5))
+        fiftyPages.push(await keystrokeToRendering(page, text, boldOf(text)));
+      console.log(`keystroke to renderings beyond 500 ms, ${PAGES} pages loaded: ${summary(fiftyPages)}`);
+
+      // Scroll the whole list top to bottom and back at 2400 px/s, one step per frame.
+      const result = await list.evaluate(
+        (element) =>
+          new Promise<{ gaps: number[]; longTasks: number[]; distance: number }>((resolve) => {
+            const longTasks: number[] = [];
+            const observer = new PerformanceObserver((entries) => {
+              for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+            });
+            observer.observe({ type: "longtask", buffered: false });
+            const gaps: number[] = [];
+            let last = performance.now();
+            let direction = 1;
+            let passes = 0;
+            element.scrollTop = 0;
+            const step = (now: number) => {
+              gaps.push(now - last);
+              last = now;
+              element.scrollTop += direction * 40;
+              const end = element.scrollHeight - element.clientHeight;
+              if (
+                (direction > 0 && element.scrollTop >= end - 1) ||
+                (direction < 0 && element.scrollTop <= 0)
+              ) {
+                direction = -direction;
+                passes++;
+              }
+              if (passes < 2) requestAnimationFrame(step);
+              else {
+                observer.disconnect();
+                resolve({ gaps: gaps.slice(1), longTasks, distance: end });
+              }
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      const janky = result.gaps.filter((gap) => gap > 50).length;
+      console.log(
+        `scrolling ${Math.round(result.distance)} px down and up with ${PAGES} pages: frame gaps ${summary(result.gaps)}; ` +
+          `${janky} gaps over 50 ms; long tasks: ${result.longTasks.length}` +
+          (result.longTasks.length ? `, longest ${Math.max(...result.longTasks).toFixed(1)} ms` : ""),
+      );
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});
