@@ -62,6 +62,7 @@ async function openTile(page: Page, screen: Locator, herotext: string): Promise<
 describe("the categories screen", () => {
   it("an odd grid below the ad; a tile opens its page, back returns, another tile opens its own", async () => {
     const { context, page } = await phone(browser);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
     try {
       await openHome(page, appUrl);
       const counted = oddCategories(page);
@@ -117,12 +118,27 @@ describe("the categories screen", () => {
       expect(await gothic.locator(".style-entry__card").first().textContent()).toBe("𝕼𝖚𝖎𝖑𝖑𝖔𝖗𝖞");
       await screenshot(page, "category-details-light");
 
+      // Typing renders this page again; "Save" in the dialog marks the entry here at once.
+      await gothic.getByPlaceholder("Type or paste your text here...").tap();
+      await page.keyboard.type("Hi", { delay: 60 });
+      const first = gothic.locator(".style-entry").first();
+      await expect
+        .poll(() => first.locator(".style-entry__card").textContent(), { timeout: 5000 })
+        .toBe("𝕳𝖎");
+      await page.locator("body").tap({ position: { x: 5, y: 300 } });
+      await first.locator(".style-entry__card").tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: "Save" }).tap();
+      await dialog.waitFor({ state: "detached" });
+      await first.locator('[data-icon="bookmark_filled.svg"]').waitFor();
+
       await page.goBack();
       await page.locator('.route[data-route="categoriesDetails"]').waitFor({ state: "detached" });
       await shownRoute(page, "categories").waitFor();
 
       const cursive = await openTile(page, screen, "Flowing handwriting letters");
       expect(await cursive.locator(".page-card__name").allTextContents()).toEqual(["Cursive"]);
+      expect(await cursive.locator(".style-entry__card").first().textContent()).toBe("ℋ𝒾");
       expect(await page.locator('.route[data-route="categoriesDetails"]').count()).toBe(1);
       await page.goBack();
       await shownRoute(page, "categories").waitFor();
