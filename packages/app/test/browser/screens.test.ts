@@ -158,6 +158,17 @@ describe("the version check", () => {
       expect(await dialog.count()).toBe(1);
       expect(await page.locator('.route[data-route="home"]').count()).toBe(0);
       await screenshot(page, "update-dialog-light");
+
+      // "Update" opens the store listing outside the app and leaves the dialog in place.
+      await context.route("https://quillory.app/**", (route) =>
+        route.fulfill({ contentType: "text/html", body: "store" }),
+      );
+      const listing = context.waitForEvent("page");
+      await dialog.getByRole("button", { name: "Update" }).tap();
+      const store = await listing;
+      await store.waitForLoadState();
+      expect(store.url()).toBe("https://quillory.app/install");
+      expect(await dialog.count()).toBe(1);
     } finally {
       await context.close();
     }

@@ -14,7 +14,9 @@ import { LONG_PRESS_MS } from "../../src/helper/common/long-press";
 import { noticeQueue } from "../../src/helper/common/notice-queue";
 import { DefaultFirebaseOptions } from "../../src/helper/env/firebase/default-firebase-options";
 import { resetReportingApp } from "../../src/helper/env/firebase/reporting-client";
-import { Group } from "../../src/models/fonts-model";
+import { FontsModel, Group } from "../../src/models/fonts-model";
+import { HomeController } from "../../src/pages/home/home-controller";
+import { HomePage } from "../../src/pages/home/home-page";
 import { SavedFontsController } from "../../src/pages/saved_fonts/saved-fonts-controller";
 import { MemoryClipboard } from "../../src/platform/clipboard";
 import { MemoryHaptics } from "../../src/platform/haptics";
@@ -246,5 +248,44 @@ describe("showFontDialog and CustomFontDialogView", () => {
     });
     expect(store.values.size).toBe(0);
     expect(names()).toEqual(["fontDialog"]);
+  });
+});
+
+describe("HomePage", () => {
+  it("shows the service's texts as text, marks saved styles by name, and the medium rectangle slot", async () => {
+    const home = new HomeController({ apiHttp: { getStyle: async () => ({}) } as never });
+    home.onInit = async () => {};
+    home.isLoading.value = false;
+    home.stylePages.value = [
+      new FontsModel(
+        '<img src=x onerror="alert(1)">',
+        [new Group("bold", "Bold", "", "<b>bold</b>"), new Group("italic", "Italic", "", "i")],
+        "latest",
+        true,
+        "",
+      ),
+    ];
+    home.savedStyles.value = [new Group("another-id", "Bold", "", "x")];
+    registry.put(HomeController, () => home);
+    try {
+      await showPage(<HomePage />);
+      expect(document.querySelector(".page-card img")).toBeNull();
+      expect(screen.getByRole("heading").textContent).toBe('<img src=x onerror="alert(1)">');
+      expect(screen.getByText("<b>bold</b>").tagName).toBe("BUTTON");
+      const marked = [...document.querySelectorAll(".style-entry")].map((entry) => [
+        entry.querySelector(".style-entry__label span")?.textContent,
+        entry.querySelector('[data-icon="bookmark_filled.svg"]') !== null,
+      ]);
+      expect(marked).toEqual([
+        ["Bold", true],
+        ["Italic", false],
+      ]);
+      expect(document.querySelector(".ad-slot--medium-rectangle")?.getAttribute("style")).toContain(
+        "height: 250px",
+      );
+      expect(document.querySelector(".cpi")).toBeNull();
+    } finally {
+      registry.delete(HomeController);
+    }
   });
 });

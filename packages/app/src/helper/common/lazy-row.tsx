@@ -4,6 +4,9 @@ import { useEffect, useRef, useState } from "preact/hooks";
 /** How far beyond the visible area rows are built ahead. */
 const BUILD_AHEAD = "1200px 0px";
 
+/** Marks the scrolling element whose visible area the rows are measured against. */
+export const LAZY_ROOT = "data-lazy-root";
+
 /**
  * A list row that builds its content only while it is near the visible part of the list; away from
  * it the row keeps its last measured height (or `estimate`), so the scroll extent stays steady.
@@ -32,7 +35,8 @@ export function LazyRow({
         if (!record.isIntersecting && element.offsetHeight > 0) height.current = element.offsetHeight;
         setNear(record.isIntersecting);
       },
-      { rootMargin: BUILD_AHEAD },
+      // Against the list itself: the margin of a viewport root would be clipped away by the list.
+      { root: element.closest(`[${LAZY_ROOT}]`), rootMargin: BUILD_AHEAD },
     );
     observer.observe(element);
     return () => observer.disconnect();

@@ -6,7 +6,7 @@ import { Scaffold } from "../../global/scaffold";
 import { ScrollPositionSource } from "../../global/scroll-listener";
 import { CustomCPIView } from "../../helper/common/custom-cpi-view";
 import { CustomTextFieldView } from "../../helper/common/custom-text-field-view";
-import { LazyRow } from "../../helper/common/lazy-row";
+import { LAZY_ROOT, LazyRow } from "../../helper/common/lazy-row";
 import { PageRow } from "../../helper/common/style-page-row";
 import { unfocusOnTap } from "../../helper/common/unfocus";
 import { registry } from "../../platform/registry";
@@ -47,6 +47,7 @@ export function HomePage() {
           class="style-list"
           ref={list}
           data-testid="home-list"
+          {...{ [LAZY_ROOT]: "" }}
           style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
         >
           {pages.map((page, index) => (
