@@ -20,6 +20,7 @@ export default defineConfig({
           name: "app",
           include: ["packages/app/test/unit/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
+          setupFiles: ["packages/app/test/unit/setup.ts"],
         },
       },
       {

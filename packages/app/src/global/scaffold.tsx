@@ -6,8 +6,10 @@ import { GlobalVariables } from "./global-variables";
 import { ScaffoldContext, type ScaffoldHandle } from "./scaffold-context";
 
 export interface ScaffoldProps {
-  /** Shown while `GlobalVariables.showAppBar` is set. */
+  /** Shown while `GlobalVariables.showAppBar` is set, or always with `appBarAlways`. */
   appBar: VNode | null;
+  /** For screens whose bar never scrolls away (the categories grid). */
+  appBarAlways?: boolean;
   drawer: VNode | null;
   bottom: VNode | null;
   /** The screen's answer to the system back action once the drawer is closed. */
@@ -16,7 +18,7 @@ export interface ScaffoldProps {
 }
 
 /** A screen's frame: the top bar, the body, the bottom bar, and a drawer sliding in from the left. */
-export function Scaffold({ appBar, drawer, bottom, onBack, children }: ScaffoldProps) {
+export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, children }: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const handle = useMemo<ScaffoldHandle>(
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
@@ -34,7 +36,9 @@ export function Scaffold({ appBar, drawer, bottom, onBack, children }: ScaffoldP
   return (
     <ScaffoldContext.Provider value={handle}>
       <div class="scaffold">
-        {appBar !== null && GlobalVariables.showAppBar.value && <div class="scaffold__app-bar">{appBar}</div>}
+        {appBar !== null && (appBarAlways || GlobalVariables.showAppBar.value) && (
+          <div class="scaffold__app-bar">{appBar}</div>
+        )}
         <div class="scaffold__body">{children}</div>
         {bottom !== null && <div class="scaffold__bottom">{bottom}</div>}
         {drawer !== null && (

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import type { ComponentChildren } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalFunctions } from "../../src/global/global-functions";
+import { GlobalVariables } from "../../src/global/global-variables";
 import { SAVED_FONTS_KEY } from "../../src/global/saved-fonts";
 import { Scaffold } from "../../src/global/scaffold";
 import { useScaffold } from "../../src/global/scaffold-context";
@@ -137,6 +138,26 @@ describe("Scaffold", () => {
   });
 });
 
+describe("Scaffold's app bar", () => {
+  it.each([
+    [true, false, true],
+    [false, false, false],
+    [false, true, true],
+  ])("with showAppBar %s and appBarAlways %s is shown: %s", async (showAppBar, appBarAlways, shown) => {
+    GlobalVariables.showAppBar.value = showAppBar;
+    try {
+      await showPage(
+        <Scaffold appBar={<p>the bar</p>} appBarAlways={appBarAlways} drawer={null} bottom={null}>
+          <p>body</p>
+        </Scaffold>,
+      );
+      expect(screen.queryByText("the bar") !== null).toBe(shown);
+    } finally {
+      GlobalVariables.showAppBar.value = true;
+    }
+  });
+});
+
 describe("showFontDialog and CustomFontDialogView", () => {
   const font = new Group("bold", "Bold", "", "𝐇𝐢");
 
@@ -163,7 +184,9 @@ describe("showFontDialog and CustomFontDialogView", () => {
       "Share",
       "Save",
     ]);
-    expect(document.querySelector(".ad-slot--standard")?.getAttribute("style")).toContain("height: 120px");
+    expect(document.querySelector(".ad[data-ad-unit='house-banner']")?.getAttribute("style")).toContain(
+      "height: 120px",
+    );
   });
 
   it("without a second button only Share; the note is hidden once the saved list has entries", async () => {
@@ -280,9 +303,9 @@ describe("HomePage", () => {
         ["Bold", true],
         ["Italic", false],
       ]);
-      expect(document.querySelector(".ad-slot--medium-rectangle")?.getAttribute("style")).toContain(
-        "height: 250px",
-      );
+      expect(
+        document.querySelector(".ad[data-ad-unit='house-medium-rectangle']")?.getAttribute("style"),
+      ).toContain("height: 250px");
       expect(document.querySelector(".cpi")).toBeNull();
     } finally {
       registry.delete(HomeController);

@@ -1,4 +1,4 @@
-import { StandardBannerSlot } from "../../add_dialog/ad-slots";
+import { ShowStandardAdd } from "../../add_dialog/show-standard-add";
 import { failureText } from "../../global/failures";
 import type { Group } from "../../models/fonts-model";
 import { SavedFontsController } from "../../pages/saved_fonts/saved-fonts-controller";
@@ -72,7 +72,7 @@ export function CustomFontDialogView({ font, titleButton2, onTapButton2 }: Custo
       <h2 class="font-dialog__title">{fontDialogTitle(font.name)}</h2>
       <p class="font-dialog__message">{fontDialogMessage(font.name)}</p>
       {saved.savedStyles.value.length === 0 && <p class="font-dialog__note">{FONT_DIALOG_NOTE}</p>}
-      <StandardBannerSlot />
+      <ShowStandardAdd />
       <div class="font-dialog__buttons">
         <button
           type="button"

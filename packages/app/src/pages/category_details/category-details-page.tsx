@@ -1,5 +1,50 @@
-import { PlaceholderPage } from "../placeholder-page";
+import { useComputed } from "@preact/signals";
+import { useMemo } from "preact/hooks";
+import { globalAppBar } from "../../global/global-app-bar";
+import { globalBottom } from "../../global/global-bottom";
+import { globalDrawer } from "../../global/global-drawer";
+import { GlobalVariables } from "../../global/global-variables";
+import { Scaffold } from "../../global/scaffold";
+import { CustomCPIView } from "../../helper/common/custom-cpi-view";
+import { CustomTextFieldView } from "../../helper/common/custom-text-field-view";
+import { PageRow } from "../../helper/common/style-page-row";
+import { unfocusOnTap } from "../../helper/common/unfocus";
+import { registry } from "../../platform/registry";
+import { CategoryDetailsController } from "./category-details-controller";
 
+/** One category's styles in the shared text; back leaves the screen. */
 export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {
-  return <PlaceholderPage routeName={`categoriesDetails ${catEndPoint}`} exitOnBack={false} />;
+  // Taken once per screen: a details screen left below a newer one must not hand its page name
+  // to the newer screen's controller when it redraws.
+  const details = useMemo(() => {
+    const controller = registry.put(CategoryDetailsController, () => new CategoryDetailsController());
+    controller.catEndPoint = catEndPoint;
+    return controller;
+  }, [catEndPoint]);
+  const savedNames = useComputed(() => new Set(details.savedStyles.value.map((saved) => saved.name)));
+  const version = details.renderVersion.value;
+
+  return (
+    <Scaffold appBar={globalAppBar()} drawer={globalDrawer()} bottom={globalBottom(1)}>
+      <div class="screen" onPointerDown={unfocusOnTap}>
+        <CustomTextFieldView onChanged={details.onTextChanged} />
+        <div
+          class="style-list"
+          data-testid="details-list"
+          style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
+        >
+          {details.stylePages.value.map((page, index) => (
+            <PageRow
+              key={index}
+              page={page}
+              version={version}
+              savedNames={savedNames.value}
+              savedStyles={details.savedStyles}
+            />
+          ))}
+        </div>
+        {details.isLoading.value && <CustomCPIView />}
+      </div>
+    </Scaffold>
+  );
 }

@@ -1,7 +1,5 @@
 import { useComputed } from "@preact/signals";
-import { memo } from "preact/compat";
 import { useEffect, useRef } from "preact/hooks";
-import { MediumRectangleSlot } from "../../add_dialog/ad-slots";
 import { globalAppBar } from "../../global/global-app-bar";
 import { globalBottom } from "../../global/global-bottom";
 import { globalDrawer } from "../../global/global-drawer";
@@ -12,10 +10,8 @@ import { ScrollPositionSource } from "../../global/scroll-listener";
 import { CustomCPIView } from "../../helper/common/custom-cpi-view";
 import { CustomTextFieldView } from "../../helper/common/custom-text-field-view";
 import { LAZY_ROOT, LazyRow } from "../../helper/common/lazy-row";
-import { SvgIcon } from "../../helper/common/svg-icon";
+import { PageRow } from "../../helper/common/style-page-row";
 import { unfocusOnTap } from "../../helper/common/unfocus";
-import type { FontsModel, Group } from "../../models/fonts-model";
-import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { HomeController } from "./home-controller";
 
@@ -64,68 +60,19 @@ export function HomePage() {
               eager={index < 2}
               estimate={80 + page.group.length * ENTRY_ESTIMATE + (page.adPush ? 260 : 0)}
             >
-              {() => <PageRow page={page} version={version} savedNames={savedNames.value} home={home} />}
+              {() => (
+                <PageRow
+                  page={page}
+                  version={version}
+                  savedNames={savedNames.value}
+                  savedStyles={home.savedStyles}
+                />
+              )}
             </LazyRow>
           ))}
         </div>
         {home.isLoading.value && <CustomCPIView />}
       </div>
     </Scaffold>
-  );
-}
-
-interface PageRowProps {
-  page: FontsModel;
-  /** Changes whenever renderings were written into the entries. */
-  version: number;
-  savedNames: ReadonlySet<string>;
-  home: HomeController;
-}
-
-const PageRow = memo(function PageRow({ page, savedNames, home }: PageRowProps) {
-  return (
-    <section class="page-card">
-      <h2 class="page-card__name">{page.name}</h2>
-      {page.group.map((entry, index) => (
-        <StyleEntry
-          key={`${index}:${entry.id}`}
-          entry={entry}
-          rendering={entry.style}
-          saved={savedNames.has(entry.name)}
-          home={home}
-        />
-      ))}
-      {page.adPush && <MediumRectangleSlot />}
-    </section>
-  );
-});
-
-function StyleEntry({
-  entry,
-  rendering,
-  saved,
-  home,
-}: {
-  entry: Group;
-  rendering: string;
-  saved: boolean;
-  home: HomeController;
-}) {
-  const context = useBuildContext();
-  const onTap = () =>
-    void GlobalFunctions.showFontDialog(context, entry, "Save", async () => {
-      const list = await GlobalFunctions.saveFontLocally(context, entry);
-      if (list) home.savedStyles.value = list;
-    });
-  return (
-    <div class="style-entry">
-      <div class="style-entry__label">
-        <span>{entry.name}</span>
-        {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
-      </div>
-      <button type="button" class="style-entry__card" onClick={onTap}>
-        {rendering}
-      </button>
-    </div>
   );
 }

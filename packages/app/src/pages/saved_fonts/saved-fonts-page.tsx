@@ -1,4 +1,4 @@
-import { MediumRectangleSlot } from "../../add_dialog/ad-slots";
+import { ShowMediumRectangleAdd } from "../../add_dialog/show-medium-rectangle-add";
 import { globalAppBar } from "../../global/global-app-bar";
 import { globalBottom } from "../../global/global-bottom";
 import { globalDrawer } from "../../global/global-drawer";
@@ -38,7 +38,7 @@ export function SavedFontsPage() {
           data-version={saved.renderVersion.value}
           style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
         >
-          <MediumRectangleSlot />
+          <ShowMediumRectangleAdd />
           <h2 class="saved-list__heading">{SAVED_FONTS_HEADING}</h2>
           {entries.length > 0 ? (
             entries.map((entry, index) => (
