@@ -18,14 +18,14 @@ export const categories: readonly CategoryData[] = [
   },
   {
     href: "/bubbles",
-    hero: { text: "Bubbles", style: "circled" },
+    hero: { text: "Bubble", style: "circled" },
     herotext: "Letters in little circles",
     external: false,
   },
   {
     // Unicode has squared capitals only, so the hero is written in capitals.
     href: "/squares",
-    hero: { text: "SQUARES", style: "squared-negative" },
+    hero: { text: "BOXES", style: "squared-negative" },
     herotext: "Letters boxed in squares",
     external: false,
   },
