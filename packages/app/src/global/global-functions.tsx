@@ -37,6 +37,15 @@ export class GlobalFunctions {
   }
 
   /**
+   * The back action of the main screens (home, categories, saved styles): asks whether to leave
+   * the app, then refuses to leave the screen.
+   */
+  static async exitOnBack(): Promise<boolean> {
+    await GlobalFunctions.showExitDialog();
+    return false;
+  }
+
+  /**
    * Asks whether to leave the app. Completes once the dialog has closed and its screen view has
    * been reported; "Yes" closes the app without closing the dialog first.
    */

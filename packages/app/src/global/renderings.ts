@@ -1,4 +1,4 @@
-import type { Group } from "../models/fonts-model";
+import type { FontsModel, Group } from "../models/fonts-model";
 import { asObject } from "../models/json";
 
 /** Sent in place of an empty text. */
@@ -22,4 +22,18 @@ export function writeRenderings(entries: Iterable<Group>, answer: unknown): void
     renderings.delete(entry.id);
     if (typeof value === "string") entry.style = value;
   }
+}
+
+/**
+ * Applies a render answer to loaded style pages, in place: first every entry whose `luni` is not
+ * empty leaves its page, then the remaining entries take their renderings (`writeRenderings`). An
+ * answer that is not an object changes nothing and is raised as an error.
+ */
+export function applyRenderAnswer(pages: readonly FontsModel[], answer: unknown): void {
+  asObject(answer, "The rendering answer");
+  for (const page of pages) page.group = page.group.filter((entry) => entry.luni === "");
+  writeRenderings(
+    pages.flatMap((page) => page.group),
+    answer,
+  );
 }

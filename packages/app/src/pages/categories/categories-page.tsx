@@ -14,11 +14,6 @@ import { appNavigator } from "../../router/app-navigator";
 import { CategoryDetailsController } from "../category_details/category-details-controller";
 import { CategoriesController, categoryPageName } from "./categories-controller";
 
-async function exitOnBack(): Promise<boolean> {
-  await GlobalFunctions.showExitDialog();
-  return false;
-}
-
 /** An external category opens outside the app; an internal one opens its page on a fresh details screen. */
 export async function openCategory(context: BuildContext, category: CategoriesModel): Promise<void> {
   if (category.external) {
@@ -39,7 +34,7 @@ export function CategoriesPage() {
       appBarAlways
       drawer={globalDrawer()}
       bottom={globalBottom(2)}
-      onBack={exitOnBack}
+      onBack={GlobalFunctions.exitOnBack}
     >
       <div class="screen">
         <div class="style-list" data-testid="categories-list">

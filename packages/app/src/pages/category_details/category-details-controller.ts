@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import { ApiHttp } from "../../api/api-http";
 import { type FailureHandler, showFailure } from "../../global/failures";
 import { GlobalVariables } from "../../global/global-variables";
-import { textToRender, writeRenderings } from "../../global/renderings";
+import { applyRenderAnswer, textToRender } from "../../global/renderings";
 import { getSavedFonts } from "../../global/saved-fonts";
 import { Analytics } from "../../helper/env/firebase/analytics";
 import { FontsModel, type Group } from "../../models/fonts-model";
@@ -97,9 +97,7 @@ export class CategoryDetailsController implements Controller {
         const answer = await this.apiHttp.getStyle(request);
         if (!isNewest()) return false;
         if (answer !== null) {
-          asObject(answer, "The rendering answer");
-          page.group = page.group.filter((entry) => entry.luni === "");
-          writeRenderings(page.group, answer);
+          applyRenderAnswer([page], answer);
           this.renderVersion.value++;
         }
       }

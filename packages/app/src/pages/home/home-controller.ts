@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import { ApiHttp } from "../../api/api-http";
 import { type FailureHandler, showFailure } from "../../global/failures";
 import { GlobalVariables } from "../../global/global-variables";
-import { textToRender, writeRenderings } from "../../global/renderings";
+import { applyRenderAnswer, textToRender } from "../../global/renderings";
 import { getSavedFonts } from "../../global/saved-fonts";
 import { Analytics } from "../../helper/env/firebase/analytics";
 import { FontsModel, type Group } from "../../models/fonts-model";
@@ -91,13 +91,7 @@ export class HomeController implements Controller {
       const answer = await this.apiHttp.getStyle(request);
       if (!isNewest()) return false;
       if (answer !== null) {
-        const pages = this.stylePages.peek();
-        asObject(answer, "The rendering answer");
-        for (const page of pages) page.group = page.group.filter((entry) => entry.luni === "");
-        writeRenderings(
-          pages.flatMap((page) => page.group),
-          answer,
-        );
+        applyRenderAnswer(this.stylePages.peek(), answer);
         this.renderVersion.value++;
       }
       const saved = await getSavedFonts(this.#onFailure);

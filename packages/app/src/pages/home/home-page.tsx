@@ -18,11 +18,6 @@ import { HomeController } from "./home-controller";
 /** A rough height of one entry, for rows not built yet. */
 const ENTRY_ESTIMATE = 74;
 
-async function exitOnBack(): Promise<boolean> {
-  await GlobalFunctions.showExitDialog();
-  return false;
-}
-
 /** The home screen: the shared text field over every loaded style page. */
 export function HomePage() {
   const home = registry.put(HomeController, () => new HomeController());
@@ -43,7 +38,12 @@ export function HomePage() {
   }, [home]);
 
   return (
-    <Scaffold appBar={globalAppBar()} drawer={globalDrawer()} bottom={globalBottom(0)} onBack={exitOnBack}>
+    <Scaffold
+      appBar={globalAppBar()}
+      drawer={globalDrawer()}
+      bottom={globalBottom(0)}
+      onBack={GlobalFunctions.exitOnBack}
+    >
       <div class="screen" onPointerDown={unfocusOnTap}>
         <CustomTextFieldView onChanged={home.onTextChanged} />
         <div

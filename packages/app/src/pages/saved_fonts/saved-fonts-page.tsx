@@ -19,17 +19,17 @@ import { SavedFontsController } from "./saved-fonts-controller";
 
 export const SAVED_FONTS_HEADING = "Saved Fonts";
 
-async function exitOnBack(): Promise<boolean> {
-  await GlobalFunctions.showExitDialog();
-  return false;
-}
-
 /** The saved styles, oldest first, in the shared text; a swipe removes one. */
 export function SavedFontsPage() {
   const saved = registry.put(SavedFontsController, () => new SavedFontsController());
   const entries = saved.savedStyles.value;
   return (
-    <Scaffold appBar={globalAppBar()} drawer={globalDrawer()} bottom={globalBottom(4)} onBack={exitOnBack}>
+    <Scaffold
+      appBar={globalAppBar()}
+      drawer={globalDrawer()}
+      bottom={globalBottom(4)}
+      onBack={GlobalFunctions.exitOnBack}
+    >
       <div class="screen" onPointerDown={unfocusOnTap}>
         <CustomTextFieldView onChanged={saved.onTextChanged} />
         <div
