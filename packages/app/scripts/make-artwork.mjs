@@ -105,8 +105,9 @@ function crc32(buffer) {
 
 /** The splash: the logo grows in and breathes, on a transparent ground so the palette shows through. */
 function splashGif() {
-  const width = 180;
-  const height = 390;
+  // Sharp on a phone's 2× to 3× screen (about 390 CSS pixels wide) without a heavy file.
+  const width = 360;
+  const height = 780;
   const palette = [[0, 0, 0], BLUE, mix(BLUE, [0x80, 0x80, 0x80], 0.5)];
   const gif = GIFEncoder();
   const frames = 24;
