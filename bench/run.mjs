@@ -3,6 +3,7 @@
 
 import { measureInitialJs } from "../packages/app/scripts/size.mjs";
 import { benchEngine, printEngine } from "./engine.mjs";
+import { benchLighthouse, printLighthouse } from "./lighthouse.mjs";
 import { benchService, printService } from "./service.mjs";
 
 const { files, gzipBytes } = measureInitialJs();
@@ -13,3 +14,5 @@ console.log("");
 printEngine(benchEngine());
 console.log("");
 printService(await benchService());
+console.log("");
+printLighthouse(await benchLighthouse());

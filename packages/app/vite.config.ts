@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => {
           short_name: "Quillory",
           description: "Type a text and see it in many decorative Unicode styles.",
           lang: "en-US",
+          id: "/",
           start_url: "/",
           scope: "/",
           display: "standalone",
@@ -42,11 +43,12 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
             { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
-            { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+            { src: "/icons/maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+            { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
         },
         workbox: {
-          globPatterns: ["**/*.{js,css,html,svg,json,gif,png,woff2}"],
+          globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2}"],
           navigateFallback: "/index.html",
           cleanupOutdatedCaches: true,
         },

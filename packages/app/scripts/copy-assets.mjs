@@ -36,7 +36,9 @@ export function copyAssets(publicDir = join(appDir, ".public")) {
   const outDir = join(publicDir, "assets");
   cpSync(join(appDir, "assets"), outDir, { recursive: true });
   cpSync(join(outDir, "icons"), join(publicDir, "icons"), { recursive: true });
-  copyFileSync(join(outDir, "favicon.svg"), join(publicDir, "favicon.svg"));
+  for (const name of ["favicon.svg", "favicon.ico", "robots.txt"]) {
+    copyFileSync(join(outDir, name), join(publicDir, name));
+  }
   mkdirSync(join(outDir, "svgs"), { recursive: true });
   mkdirSync(join(outDir, "fonts"), { recursive: true });
   for (const [name, source] of Object.entries(ICONS)) {

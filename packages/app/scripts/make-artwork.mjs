@@ -44,15 +44,20 @@ function mix(a, b, t) {
   return a.map((value, i) => Math.round(value + (b[i] - value) * t));
 }
 
-function png(size) {
+/**
+ * The app icon as a PNG. A maskable icon fills its whole square (the launcher cuts the shape) and
+ * keeps the logo inside the central circle of 80 % that every mask leaves whole.
+ */
+function png(size, { maskable = false } = {}) {
   const rows = [];
   for (let py = 0; py < size; py++) {
     const row = Buffer.alloc(1 + size * 4);
     for (let px = 0; px < size; px++) {
       const x = (px + 0.5) / size;
       const y = (py + 0.5) / size;
-      const colour = mix(BLUE, WHITE, logoCoverage(x, y, 0.85));
-      row.set([...colour, Math.round(255 * roundedSquare(x, y))], 1 + px * 4);
+      const colour = mix(BLUE, WHITE, logoCoverage(x, y, maskable ? 0.62 : 0.85));
+      const alpha = maskable ? 255 : Math.round(255 * roundedSquare(x, y));
+      row.set([...colour, alpha], 1 + px * 4);
     }
     rows.push(row);
   }
@@ -76,6 +81,19 @@ function png(size) {
   ]);
 }
 
+/** An icon file holding one 32×32 PNG image (browsers ask for /favicon.ico on their own). */
+function ico(image) {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header.set([32, 32, 0, 0], 6);
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(image.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, image]);
+}
+
 function crc32(buffer) {
   let crc = ~0;
   for (const byte of buffer) {
@@ -87,8 +105,9 @@ function crc32(buffer) {
 
 /** The splash: the logo grows in and breathes, on a transparent ground so the palette shows through. */
 function splashGif() {
-  const width = 180;
-  const height = 390;
+  // Sharp on a phone's 2× to 3× screen (about 390 CSS pixels wide) without a heavy file.
+  const width = 360;
+  const height = 780;
   const palette = [[0, 0, 0], BLUE, mix(BLUE, [0x80, 0x80, 0x80], 0.5)];
   const gif = GIFEncoder();
   const frames = 24;
@@ -295,6 +314,11 @@ const json = (value) => `${JSON.stringify(value)}\n`;
 writeFileSync(join(assets, "gif", "splash.gif"), splashGif());
 writeFileSync(join(assets, "icons", "icon-192.png"), png(192));
 writeFileSync(join(assets, "icons", "icon-512.png"), png(512));
+writeFileSync(join(assets, "icons", "maskable-192.png"), png(192, { maskable: true }));
+writeFileSync(join(assets, "icons", "maskable-512.png"), png(512, { maskable: true }));
+// iOS paints transparent corners black and rounds the icon itself: a full square serves it.
+writeFileSync(join(assets, "icons", "apple-touch-icon-180.png"), png(180, { maskable: true }));
+writeFileSync(join(assets, "favicon.ico"), ico(png(32)));
 for (const [palette, colour] of [
   ["light", BLUE],
   ["dark", WHITE],

@@ -23,6 +23,17 @@ export function MyApp() {
     return platform.systemBack.listen(() => void appNavigator.handleBack());
   }, []);
 
+  // On a desktop keyboard, Escape is the back action for dialogs (pages answer back with the exit dialog).
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || appNavigator.top?.route.options.kind !== "dialog") return;
+      event.preventDefault();
+      void appNavigator.handleBack();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
+
   return (
     <div class="app">
       <NavigatorView navigator={appNavigator} />

@@ -1,5 +1,7 @@
+import { untracked } from "@preact/signals";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { asObject } from "../models/json";
+import { GlobalVariables } from "./global-variables";
 
 /** Sent in place of an empty text. */
 export const PRODUCT_NAME = "Quillory";
@@ -36,4 +38,25 @@ export function applyRenderAnswer(pages: readonly FontsModel[], answer: unknown)
     pages.flatMap((page) => page.group),
     answer,
   );
+}
+
+/**
+ * The accessible name of a rendering: its style's name and the text it was made from. Screen
+ * readers spell mathematical letters out one by one, and folding the rendering back (NFKC) only
+ * works for compatibility variants: a reversed or upside-down rendering folds to a wrong word, small
+ * capitals and glitch marks do not fold at all. So the label carries the shared text itself, read
+ * without subscribing: the label is written when the rendering is, not at every keystroke.
+ */
+export function renderingLabel(styleName: string): string {
+  return `${styleName}: ${textToRender(untracked(() => GlobalVariables.search.text))}`;
+}
+
+/**
+ * A fixed sample (a category hero) folded back to plain letters, or null when folding does not
+ * give plain letters and digits (for instance negative squared letters, which have no
+ * compatibility form).
+ */
+export function plainSample(rendering: string): string | null {
+  const folded = rendering.normalize("NFKC").replace(/\p{M}/gu, "");
+  return /^[A-Za-z0-9 ]+$/.test(folded) ? folded : null;
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from "preact";
-import { useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
 import { GlobalVariables } from "./global-variables";
@@ -33,6 +33,15 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     return onBack ? onBack() : true;
   });
   const open = drawerOpen && drawer !== null;
+  // Escape closes an open drawer, as back does.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setDrawerOpen(false);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open]);
   return (
     <ScaffoldContext.Provider value={handle}>
       <div class="scaffold">

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { reportFrameworkError } from "./error-hooks";
 import type { AppNavigator, BackHandler, RouteEntry } from "./navigator";
 
@@ -39,6 +39,10 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
   const { kind, settings, screen, transition, barrierDismissible } = entry.route.options;
   const phase = entry.phase.value;
   const painted = navigator.isPainted(entry);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(kind === "dialog" ? dialog : null);
+  // Only the top route takes input, so focus stays inside a dialog while it is open.
+  const inert = !painted || phase === "leaving" || phase === "removed" || navigator.top !== entry;
   const onBarrier = () => {
     if (barrierDismissible && navigator.top === entry) navigator.pop();
   };
@@ -48,7 +52,7 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
         class={`route route--${kind} route--${phase}${painted ? "" : " route--covered"}`}
         data-route={settings.name}
         aria-hidden={painted ? undefined : "true"}
-        inert={!painted || phase === "leaving" || phase === "removed"}
+        inert={inert}
         style={{
           "--route-enter-ms": `${transition.enterMs}ms`,
           "--route-exit-ms": `${transition.exitMs}ms`,
@@ -59,7 +63,7 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
           <button type="button" class="route__barrier" aria-label="Close" tabIndex={-1} onClick={onBarrier} />
         )}
         {kind === "dialog" ? (
-          <div class="route__dialog" role="dialog" aria-modal="true">
+          <div class="route__dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={dialog}>
             <ScreenBoundary>{screen}</ScreenBoundary>
           </div>
         ) : (
@@ -68,6 +72,30 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
       </div>
     </RouteContext.Provider>
   );
+}
+
+let dialogTitles = 0;
+
+/**
+ * A dialog takes the focus when it opens (named by its first heading) and gives it back to what
+ * had it when it closes, as keyboard and screen reader users expect.
+ */
+function useDialogFocus(dialog: { current: HTMLDivElement | null } | null): void {
+  // Read while rendering: once committed, the screen below is inert and has lost the focus.
+  const [previous] = useState(() => document.activeElement);
+  useEffect(() => {
+    const element = dialog?.current;
+    if (!element) return;
+    const title = element.querySelector("h1, h2, h3");
+    if (title) {
+      title.id ||= `dialog-title-${++dialogTitles}`;
+      element.setAttribute("aria-labelledby", title.id);
+    }
+    element.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, [dialog, previous]);
 }
 
 /** Errors raised while a screen renders go to the framework error hook; the screen shows a notice. */

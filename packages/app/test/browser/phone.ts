@@ -24,6 +24,7 @@ export function launchChromium(): Promise<Browser> {
 export async function phone(
   browser: Browser,
   colorScheme: "light" | "dark" = "light",
+  serviceWorkers: "allow" | "block" = "block",
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -31,7 +32,7 @@ export async function phone(
     isMobile: true,
     hasTouch: true,
     colorScheme,
-    serviceWorkers: "block",
+    serviceWorkers,
   });
   // A step that cannot happen fails soon, with its own message, rather than at the test's time-out.
   context.setDefaultTimeout(10_000);

@@ -23,6 +23,8 @@ describe("the home screen and the saved list", () => {
     try {
       await page.goto(appUrl);
       await shownRoute(page, "splash").locator("img.splash__image").waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, "splash-light");
       const home = await openHome(page, appUrl);
       await page.locator('.route[data-route="splash"]').waitFor({ state: "detached" });
       await expect.poll(() => home.locator(".page-card__name").first().textContent()).toBe("Latest");

@@ -241,6 +241,40 @@ describe("HomeController typing refresh", () => {
   });
 });
 
+describe("HomeController when no page can be loaded", () => {
+  it.each([
+    ["no connection", () => Promise.reject(new TypeError("fetch failed"))],
+    ["an error status", () => Promise.resolve(json({ error: "down" }, 503))],
+  ] as const)(
+    "%s: cannotLoad is set, and a retry once the service is back loads and renders",
+    async (_case, fail) => {
+      h.tamper = async (sent, answer) => (sent.method === "GET" ? fail() : answer());
+      const home = newHome();
+      await home.onInit();
+      expect(home.cannotLoad.value).toBe(true);
+      await home.retry();
+      expect(home.cannotLoad.value).toBe(true);
+
+      h.tamper = null;
+      await home.retry();
+      expect(home.cannotLoad.value).toBe(false);
+      expect(home.stylePages.value.map((page) => page.page)).toEqual(["latest"]);
+      expect(h.builds()).toHaveLength(1);
+      expect(home.isLoading.value).toBe(false);
+    },
+  );
+
+  it("a later page that fails leaves the loaded list as it is, with no message", async () => {
+    const home = newHome();
+    await home.onInit();
+    h.tamper = async (sent, answer) =>
+      sent.method === "GET" ? Promise.reject(new TypeError("fetch failed")) : answer();
+    await home.loadMore();
+    expect(home.cannotLoad.value).toBe(false);
+    expect(home.stylePages.value).toHaveLength(1);
+  });
+});
+
 describe("HomeController failures", () => {
   it.each([
     ["no connection", "GET", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],

@@ -2,6 +2,7 @@ import type { Signal } from "@preact/signals";
 import { memo } from "preact/compat";
 import { ShowMediumRectangleAdd } from "../../add_dialog/show-medium-rectangle-add";
 import { GlobalFunctions } from "../../global/global-functions";
+import { renderingLabel } from "../../global/renderings";
 import type { FontsModel, Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
 import { SvgIcon } from "./svg-icon";
@@ -57,7 +58,7 @@ function StyleEntry({
         <span>{entry.name}</span>
         {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
       </div>
-      <button type="button" class="style-entry__card" onClick={onTap}>
+      <button type="button" class="style-entry__card" aria-label={renderingLabel(entry.name)} onClick={onTap}>
         {rendering}
       </button>
     </div>

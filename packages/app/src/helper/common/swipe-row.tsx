@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 
 /** The end-side pane takes this share of the row's width. */
 export const PANE_SHARE = 0.2;
@@ -61,6 +61,30 @@ export function SwipeRow({
       setOpen(false);
     }
   };
+
+  // The keyboard's swipe: arrow toward the start of the line opens the pane and moves into it.
+  const onKeyDown = useRef<(event: KeyboardEvent) => void>(() => {});
+  onKeyDown.current = (event: KeyboardEvent) => {
+    if (event.key === "ArrowLeft" && !open) {
+      event.preventDefault();
+      setOpen(true);
+      requestAnimationFrame(() =>
+        row.current?.querySelector<HTMLElement>(".swipe-row__pane button")?.focus(),
+      );
+    } else if (event.key === "ArrowRight" && open) {
+      event.preventDefault();
+      setOpen(false);
+      row.current?.querySelector<HTMLElement>(".swipe-row__track > button")?.focus();
+    }
+  };
+
+  // Listened to on the row itself: the keys come from the card or the pane's button inside it.
+  useEffect(() => {
+    const element = row.current;
+    const listener = (event: KeyboardEvent) => onKeyDown.current(event);
+    element?.addEventListener("keydown", listener);
+    return () => element?.removeEventListener("keydown", listener);
+  }, []);
 
   const offset = dragOffset ?? (open ? -paneWidth() : 0);
   return (

@@ -38,6 +38,13 @@ export interface Palette {
   dialogText: string;
   bodyText: string;
   headingText: string;
+  /** Style name labels above renderings. */
+  labelText: string;
+  dialogMessage: string;
+  /** The style dialog's note. */
+  noteText: string;
+  /** Text on accent and muted buttons. */
+  buttonText: string;
   progress: string;
   hint: string;
   highlight: string;
@@ -55,7 +62,7 @@ export class AppTheme {
     primaryContainer: "#FCFCFC",
     secondary: "#03DAC6",
     onSecondary: "#000000",
-    secondaryContainer: "#3B82F6",
+    secondaryContainer: "#2563EB",
     onSecondaryContainer: "#4C4C4C",
     error: "#B00020",
     onError: "#FFFFFF",
@@ -83,7 +90,7 @@ export class AppTheme {
     shadow: "#4C4C4C",
   };
 
-  static readonly lightThemeText: TextColors = { heading: Themes.primary, body: Themes.blackColor };
+  static readonly lightThemeText: TextColors = { heading: Themes.primaryText, body: Themes.blackColor };
   static readonly darkThemeText: TextColors = { heading: Themes.whiteColor, body: Themes.whiteColor };
   static readonly iconThemeLight = { color: Themes.blackColor };
   static readonly iconThemeDark = { color: Themes.whiteColor };
@@ -107,6 +114,10 @@ export class AppTheme {
     dialogText: AppTheme.dialogThemeLight.text,
     bodyText: AppTheme.lightThemeText.body,
     headingText: AppTheme.lightThemeText.heading,
+    labelText: Themes.labelColorLight,
+    dialogMessage: Themes.labelColorLight,
+    noteText: Themes.primaryText,
+    buttonText: Themes.whiteColor,
     progress: Themes.primary,
     hint: Themes.greyColor,
     highlight: Themes.whiteColor,
@@ -132,6 +143,11 @@ export class AppTheme {
     dialogText: AppTheme.dialogThemeDark.text,
     bodyText: AppTheme.darkThemeText.body,
     headingText: AppTheme.darkThemeText.heading,
+    labelText: Themes.labelColor,
+    dialogMessage: Themes.darkGreyColor,
+    // The brand blue is too dark on the dark dialog background (4.3:1); a lighter shade of it.
+    noteText: Themes.primarySwatch[800],
+    buttonText: Themes.whiteColor,
     progress: Themes.whiteColor,
     hint: Themes.greyColor,
     highlight: Themes.darkGreyColor,
@@ -159,6 +175,13 @@ export function paletteVariables(palette: Palette): Record<string, string> {
     "--dialog-text": palette.dialogText,
     "--body-text": palette.bodyText,
     "--heading-text": palette.headingText,
+    "--label-text": palette.labelText,
+    "--dialog-message": palette.dialogMessage,
+    "--note-text": palette.noteText,
+    "--button-text": palette.buttonText,
+    "--focus-ring": palette.brightness === "dark" ? Themes.whiteColor : Themes.primaryText,
+    "--notice-success": Themes.success,
+    "--notice-error": Themes.error,
     "--progress": palette.progress,
     "--hint": palette.hint,
     "--highlight": palette.highlight,

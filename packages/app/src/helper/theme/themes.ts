@@ -8,8 +8,13 @@ export class Themes {
   static readonly buttonSecondaryColorDark = "#4C4C4C";
   static readonly darkdiloagbgcolor = "#222222";
   static readonly labelColor = "#B2B2B2";
-  static readonly success = "#388E3C";
-  static readonly error = "#E74C3C";
+  // Darker than the first values, so white notice text reaches 4.5:1.
+  static readonly success = "#2E7D32";
+  static readonly error = "#C62828";
+  /** Brand blue dark enough for text on, and white text over, the light background (5:1). */
+  static readonly primaryText = "#2563EB";
+  /** Labels and dialog messages on the light background: #B2B2B2 and #9E9E9E read too faint there. */
+  static readonly labelColorLight = "#707070";
   static readonly transparent = "#00000000";
 
   /** The brand ramp; where a single colour is asked for, it is the main value, `primary`. */

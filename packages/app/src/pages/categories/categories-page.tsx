@@ -4,6 +4,7 @@ import { globalBottom } from "../../global/global-bottom";
 import { globalDrawer } from "../../global/global-drawer";
 import { GlobalFunctions } from "../../global/global-functions";
 import { GlobalVariables } from "../../global/global-variables";
+import { plainSample } from "../../global/renderings";
 import { Scaffold } from "../../global/scaffold";
 import { CustomCPIView } from "../../helper/common/custom-cpi-view";
 import { launchURL } from "../../helper/common/notices";
@@ -58,6 +59,12 @@ export function CategoryGrid({ list }: { list: readonly CategoriesModel[] }) {
   );
 }
 
+/** The hero folded back to plain letters where it can be, then the tile's line. */
+export function tileLabel(category: CategoriesModel): string {
+  const hero = plainSample(category.hero);
+  return hero === null ? category.herotext : `${hero}: ${category.herotext}`;
+}
+
 function CategoryTile({ category, index }: { category: CategoriesModel; index: number }) {
   const context = useBuildContext();
   const size = GlobalVariables.changeableTextSize.value;
@@ -65,6 +72,7 @@ function CategoryTile({ category, index }: { category: CategoriesModel; index: n
     <button
       type="button"
       class="category-tile"
+      aria-label={tileLabel(category)}
       style={{ gridRow: Math.floor(index / 2) + 1, gridColumn: (index % 2) + 1 }}
       onClick={() => void openCategory(context, category)}
     >

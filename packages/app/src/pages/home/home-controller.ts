@@ -31,6 +31,8 @@ export class HomeController implements Controller {
   readonly isLoading = signal(true);
   readonly stylePages = signal<readonly FontsModel[]>([]);
   readonly savedStyles = signal<readonly Group[]>([]);
+  /** Set while no style page could be loaded: the list says so and offers to try again. */
+  readonly cannotLoad = signal(false);
   /** Renderings are written into the entries in place; this tells the list to redraw them. */
   readonly renderVersion = signal(0);
 
@@ -67,9 +69,11 @@ export class HomeController implements Controller {
       this.pageToLoad = page.nextPage;
       if (!this.pageNames.includes(page.nextPage)) this.pageNames.push(page.nextPage);
       this.stylePages.value = [...this.stylePages.peek(), page];
+      this.cannotLoad.value = false;
       return true;
     } catch (error) {
       this.isLoading.value = false;
+      if (this.stylePages.peek().length === 0) this.cannotLoad.value = true;
       this.#onFailure(error);
       return false;
     } finally {
@@ -109,6 +113,13 @@ export class HomeController implements Controller {
   /** The next page and then the renderings of all; nothing once paging has ended or while a page loads. */
   async loadMore(): Promise<void> {
     if (this.pageToLoad === "" || this.#fetchingPage) return;
+    if (await this.getCategories()) await this.getStyle();
+  }
+
+  /** The list's "Try again": the first page and its renderings, as at the start. */
+  async retry(): Promise<void> {
+    if (this.stylePages.peek().length > 0) return;
+    this.cannotLoad.value = false;
     if (await this.getCategories()) await this.getStyle();
   }
 

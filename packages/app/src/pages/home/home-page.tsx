@@ -53,6 +53,7 @@ export function HomePage() {
           {...{ [LAZY_ROOT]: "" }}
           style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
         >
+          {home.cannotLoad.value && <CannotLoad onRetry={() => void home.retry()} />}
           {pages.map((page, index) => (
             <LazyRow
               // A page can be loaded twice, so rows are told apart by position.
@@ -74,5 +75,19 @@ export function HomePage() {
         {home.isLoading.value && <CustomCPIView />}
       </div>
     </Scaffold>
+  );
+}
+
+export const CANNOT_LOAD_TEXT = "Can't load the styles right now. Check your connection and try again.";
+
+/** In place of the list while no style page could be loaded. */
+function CannotLoad({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div class="cannot-load" role="alert">
+      <p class="cannot-load__text">{CANNOT_LOAD_TEXT}</p>
+      <button type="button" class="cannot-load__retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
   );
 }

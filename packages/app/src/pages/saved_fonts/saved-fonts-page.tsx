@@ -4,6 +4,7 @@ import { globalBottom } from "../../global/global-bottom";
 import { globalDrawer } from "../../global/global-drawer";
 import { GlobalFunctions } from "../../global/global-functions";
 import { GlobalVariables } from "../../global/global-variables";
+import { renderingLabel } from "../../global/renderings";
 import { Scaffold } from "../../global/scaffold";
 import { AnimationView } from "../../helper/common/animation-view";
 import { AppConst } from "../../helper/common/app-const";
@@ -88,6 +89,7 @@ function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFont
         <button
           type="button"
           class="style-entry__card style-entry__card--saved"
+          aria-label={renderingLabel(entry.name)}
           onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
         >
           {entry.style}
