@@ -8,16 +8,15 @@ import type { BuildContext } from "../platform/build-context";
 import { platform } from "../platform/platform";
 import { registry } from "../platform/registry";
 import { appNavigator } from "../router/app-navigator";
+import { failureText } from "./failures";
 import { GlobalVariables } from "./global-variables";
+import { getSavedFonts, readSavedFonts, SavedListUnreadableError, writeSavedFonts } from "./saved-fonts";
+import { type ScrollPosition, scrollListener } from "./scroll-listener";
 
 /** The rendering size's bounds and step, in CSS pixels. */
 export const TEXT_SIZE_MIN = 12.0;
 export const TEXT_SIZE_MAX = 20.0;
 export const TEXT_SIZE_STEP = 1.0;
-
-import { failureText } from "./failures";
-import { getSavedFonts, readSavedFonts, SavedListUnreadableError, writeSavedFonts } from "./saved-fonts";
-import { type ScrollPosition, scrollListener } from "./scroll-listener";
 
 export const SAVED_TEXT = "Font Successfully saved!";
 export const ALREADY_SAVED_TEXT = "This Font is already in your saved list!";
