@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { getRequestListener } from "@hono/node-server";
+import { render } from "@quillory/engine";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createApp } from "../../../service/src/app";
@@ -15,6 +16,9 @@ import { openHome, shownRoute, storedValue, swipeLeft } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
+// What the engine makes of the texts typed, in the style the journey copies and keeps.
+const HELLO = render("Hello", "bold");
+const BACK = render("Back", "bold");
 const serviceUrl = inject("serviceUrl");
 let browser: Browser;
 
@@ -164,8 +168,8 @@ describe("the whole app", () => {
         const before = await bold.textContent();
         await home.getByPlaceholder("Type or paste your text here...").tap();
         await page.keyboard.type("Hello", { delay: 40 });
-        await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe("𝐇𝐞𝐥𝐥𝐨");
-        expect(before).not.toBe("𝐇𝐞𝐥𝐥𝐨");
+        await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(HELLO);
+        expect(before).not.toBe(HELLO);
 
         // Scrolling on loads page after page until the chain's last one, and then no more.
         const names = chainNames();
@@ -183,11 +187,11 @@ describe("the whole app", () => {
         const dialog = page.getByRole("dialog");
         await bold.tap();
         await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Bold is copied!");
-        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("𝐇𝐞𝐥𝐥𝐨");
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(HELLO);
         await shot(page, "style-dialog", scheme);
         await dialog.getByRole("button", { name: "Share" }).tap();
         await dialog.waitFor({ state: "detached" });
-        expect(await page.evaluate(() => (window as unknown as Shared).shared)).toEqual([{ text: "𝐇𝐞𝐥𝐥𝐨" }]);
+        expect(await page.evaluate(() => (window as unknown as Shared).shared)).toEqual([{ text: HELLO }]);
 
         // "Save" keeps it; saving it again says it is already kept and keeps one.
         await bold.tap();
@@ -198,7 +202,7 @@ describe("the whole app", () => {
         await dialog.getByRole("button", { name: "Save" }).tap();
         await page.getByRole("status").filter({ hasText: ALREADY_SAVED_TEXT }).waitFor();
         await dialog.waitFor({ state: "detached" });
-        const kept = [{ id: "bold", name: "Bold", luni: "", style: "𝐇𝐞𝐥𝐥𝐨" }];
+        const kept = [{ id: "bold", name: "Bold", luni: "", style: HELLO }];
         expect(JSON.parse(await storedValue(page, "savedFonts"))).toEqual(kept);
 
         // Zoom: one step larger, two smaller, in the rendering size only.
@@ -239,7 +243,7 @@ describe("the whole app", () => {
         const saved = shownRoute(page, "savedFonts");
         await saved.waitFor();
         const savedCard = saved.locator(".style-entry__card");
-        await expect.poll(() => savedCard.allTextContents()).toEqual(["𝐇𝐞𝐥𝐥𝐨"]);
+        await expect.poll(() => savedCard.allTextContents()).toEqual([HELLO]);
         await shot(page, "saved", scheme);
 
         // The drawer and its four links, each in a window of its own.
@@ -278,7 +282,7 @@ describe("the whole app", () => {
         // Started again on the same port, the next change renders the kept style anew.
         await service.start();
         await savedField.fill("Back");
-        await expect.poll(() => savedCard.allTextContents(), { timeout: 5000 }).toEqual(["𝐁𝐚𝐜𝐤"]);
+        await expect.poll(() => savedCard.allTextContents(), { timeout: 5000 }).toEqual([BACK]);
         expect(JSON.parse(await storedValue(page, "savedFonts"))).toEqual(kept);
 
         // A swipe shows "Remove"; a tap on it empties the list.
