@@ -1,3 +1,4 @@
+import { OneShotTimer } from "../platform/timers";
 import { GlobalVariables } from "./global-variables";
 
 export const SCROLL_QUIET_MS = 500;
@@ -32,7 +33,7 @@ export class ScrollPositionSource {
   }
 }
 
-let scrollDebounce: ReturnType<typeof setTimeout> | null = null;
+const scrollDebounce = new OneShotTimer(SCROLL_QUIET_MS);
 
 /**
  * Run on every scroll change of a style list. Past half of the scrollable extent, scrolling towards
@@ -46,11 +47,7 @@ export function scrollListener(
 ): void {
   const { offset, maxScrollExtent, outOfRange, direction } = position;
   if (offset >= maxScrollExtent / 2 && !outOfRange && direction === "forward") {
-    if (scrollDebounce !== null) clearTimeout(scrollDebounce);
-    scrollDebounce = setTimeout(() => {
-      scrollDebounce = null;
-      loadMore();
-    }, SCROLL_QUIET_MS);
+    scrollDebounce.restart(loadMore);
   }
   const show = offset < 0 || Object.is(offset, -0) || offset < 0.1 * screenHeight;
   if (GlobalVariables.showAppBar.peek() !== show) GlobalVariables.showAppBar.value = show;
@@ -58,6 +55,5 @@ export function scrollListener(
 
 /** For tests: forgets a pending load-more. */
 export function cancelScrollDebounce(): void {
-  if (scrollDebounce !== null) clearTimeout(scrollDebounce);
-  scrollDebounce = null;
+  scrollDebounce.cancel();
 }

@@ -10,6 +10,7 @@ import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
 import type { Controller } from "../../platform/registry";
 import { registry } from "../../platform/registry";
+import { OneShotTimer } from "../../platform/timers";
 import { type ControllerOptions, HomeController, TYPING_QUIET_MS } from "../home/home-controller";
 import { SavedFontsController } from "../saved_fonts/saved-fonts-controller";
 
@@ -19,7 +20,7 @@ export const NAME_WAIT_MS = 1000;
 /** One category's style page, rendered in the shared text. */
 export class CategoryDetailsController implements Controller {
   readonly apiHttp: ApiHttp;
-  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly debounceTimer = new OneShotTimer(TYPING_QUIET_MS);
   /** The page to show; the screen sets it right after registering the controller. */
   catEndPoint = "";
   readonly isLoading = signal(true);
@@ -115,11 +116,7 @@ export class CategoryDetailsController implements Controller {
 
   /** The text field's change handler: renders again 500 ms after the last edit. */
   readonly onTextChanged = (): void => {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = null;
-      void this.#refreshForText();
-    }, TYPING_QUIET_MS);
+    this.debounceTimer.restart(() => void this.#refreshForText());
   };
 
   async #refreshForText(): Promise<void> {
@@ -151,6 +148,6 @@ export class CategoryDetailsController implements Controller {
     this.#closed = true;
     this.#endWait?.();
     this.#endWait = null;
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    this.debounceTimer.cancel();
   }
 }

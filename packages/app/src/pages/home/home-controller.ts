@@ -10,6 +10,7 @@ import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
 import type { Controller } from "../../platform/registry";
 import { registry } from "../../platform/registry";
+import { OneShotTimer } from "../../platform/timers";
 import { SavedFontsController } from "../saved_fonts/saved-fonts-controller";
 
 export const TYPING_QUIET_MS = 500;
@@ -24,7 +25,7 @@ export interface ControllerOptions {
 /** The home screen: every style page chained from "latest", rendered in the shared text. */
 export class HomeController implements Controller {
   readonly apiHttp: ApiHttp;
-  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly debounceTimer = new OneShotTimer(TYPING_QUIET_MS);
   pageToLoad = FIRST_PAGE;
   /** Sent as `pages` with every render request; ends with "" once paging has ended. */
   readonly pageNames: string[] = [];
@@ -125,11 +126,7 @@ export class HomeController implements Controller {
 
   /** The text field's change handler: renders again 500 ms after the last edit. */
   readonly onTextChanged = (): void => {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = null;
-      void this.#refreshForText();
-    }, TYPING_QUIET_MS);
+    this.debounceTimer.restart(() => void this.#refreshForText());
   };
 
   async #refreshForText(): Promise<void> {
@@ -143,6 +140,6 @@ export class HomeController implements Controller {
   }
 
   onClose(): void {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    this.debounceTimer.cancel();
   }
 }

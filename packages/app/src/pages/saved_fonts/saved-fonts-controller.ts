@@ -9,12 +9,13 @@ import type { Group } from "../../models/fonts-model";
 import { RequestModel } from "../../models/request-model";
 import type { Controller } from "../../platform/registry";
 import { registry } from "../../platform/registry";
+import { OneShotTimer } from "../../platform/timers";
 import { type ControllerOptions, HomeController, TYPING_QUIET_MS } from "../home/home-controller";
 
 /** The saved styles screen: the saved list, oldest first, rendered in the shared text. */
 export class SavedFontsController implements Controller {
   readonly apiHttp: ApiHttp;
-  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly debounceTimer = new OneShotTimer(TYPING_QUIET_MS);
   readonly isLoading = signal(true);
   readonly savedStyles = signal<readonly Group[]>([]);
   /** Renderings are written into the entries in place; this tells the list to redraw them. */
@@ -80,11 +81,7 @@ export class SavedFontsController implements Controller {
 
   /** The text field's change handler: renders again 500 ms after the last edit. */
   readonly onTextChanged = (): void => {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = null;
-      void this.#refreshForText();
-    }, TYPING_QUIET_MS);
+    this.debounceTimer.restart(() => void this.#refreshForText());
   };
 
   async #refreshForText(): Promise<void> {
@@ -94,6 +91,6 @@ export class SavedFontsController implements Controller {
   }
 
   onClose(): void {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    this.debounceTimer.cancel();
   }
 }
