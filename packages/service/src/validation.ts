@@ -2,13 +2,6 @@
 
 import { clientError } from "./http.js";
 
-declare global {
-  interface String {
-    /** ES2024; Node 20 has it. */
-    isWellFormed(): boolean;
-  }
-}
-
 /** Bytes of a request body. */
 export const MAX_BODY_BYTES = 64 * 1024;
 /** Characters of `text`, counted as Unicode code points. */
