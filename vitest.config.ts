@@ -5,11 +5,13 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   resolve: {
     alias: {
+      "@quillory/contract": fileURLToPath(new URL("./packages/contract/src/index.ts", import.meta.url)),
       "@quillory/engine": fileURLToPath(new URL("./packages/engine/src/index.ts", import.meta.url)),
     },
   },
   test: {
     projects: [
+      { extends: true, test: { name: "contract", include: ["packages/contract/test/**/*.test.ts"] } },
       { extends: true, test: { name: "engine", include: ["packages/engine/test/**/*.test.ts"] } },
       { extends: true, test: { name: "service", include: ["packages/service/test/**/*.test.ts"] } },
       {

@@ -2,6 +2,9 @@
 // message naming the variable, rather than later on some request.
 
 import { readFileSync } from "node:fs";
+import { type AdUnits, DEFAULT_AD_UNITS, DEV_API_KEY } from "@quillory/contract";
+
+export { type AdUnits, DEFAULT_AD_UNITS } from "@quillory/contract";
 
 /** What the app itself needs; the same on every runtime. */
 export interface ServiceSettings {
@@ -17,18 +20,6 @@ export interface ServiceSettings {
   readonly adUnits?: AdUnits;
 }
 
-/** The app's two banner placements: the style dialog's banner and the lists' medium rectangle. */
-export interface AdUnits {
-  readonly banner: string;
-  readonly mediumRectangle: string;
-}
-
-/** The same defaults as the app's own settings, so `npm start` shows house banners. */
-export const DEFAULT_AD_UNITS: AdUnits = {
-  banner: "house-banner",
-  mediumRectangle: "house-medium-rectangle",
-};
-
 /** Everything the Node server reads from its environment. */
 export interface Settings extends ServiceSettings {
   readonly port: number;
@@ -37,7 +28,7 @@ export interface Settings extends ServiceSettings {
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = "127.0.0.1";
-export const DEFAULT_API_KEY = "dev-00000000-0000-4000-8000-000000000000";
+export const DEFAULT_API_KEY = DEV_API_KEY;
 /** Where the app is served by `npm start` on one machine. */
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = ["http://127.0.0.1:8080", "http://localhost:8080"];
 /** Used when the app package (whose version is the default) is not there. */

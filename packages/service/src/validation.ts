@@ -1,27 +1,16 @@
 // The rendering request: checked field by field so each mistake gets a message naming the field.
 
+import {
+  type BuildRequest,
+  codePointCount,
+  MAX_PAGES,
+  MAX_STYLES,
+  MAX_TEXT_CODE_POINTS,
+} from "@quillory/contract";
 import { clientError } from "./http.js";
 
-/** Bytes of a request body. */
-export const MAX_BODY_BYTES = 64 * 1024;
-/** Characters of `text`, counted as Unicode code points. */
-export const MAX_TEXT_CODE_POINTS = 5000;
-export const MAX_PAGES = 50;
-export const MAX_STYLES = 500;
-
-export type BuildRequest =
-  | {
-      readonly code: "main";
-      readonly text: string;
-      readonly crazyness: number;
-      readonly pages: readonly string[];
-    }
-  | {
-      readonly code: "saved";
-      readonly text: string;
-      readonly crazyness: number;
-      readonly styles: readonly string[];
-    };
+export type { BuildRequest } from "@quillory/contract";
+export { MAX_BODY_BYTES, MAX_PAGES, MAX_STYLES, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 
 /**
  * Checks a parsed body. Unknown keys are ignored (older or newer apps may send more). An optional
@@ -58,7 +47,7 @@ export function parseBuildRequest(body: unknown): BuildRequest {
   const styleList = stringList(styles, "styles", MAX_STYLES);
 
   // A short text cannot be over the limit; only a long one is counted.
-  if (text.length > MAX_TEXT_CODE_POINTS && codePoints(text) > MAX_TEXT_CODE_POINTS) {
+  if (text.length > MAX_TEXT_CODE_POINTS && codePointCount(text) > MAX_TEXT_CODE_POINTS) {
     throw clientError(
       413,
       `"text" is too long: at most ${MAX_TEXT_CODE_POINTS} characters (Unicode code points) are allowed`,
@@ -98,12 +87,6 @@ function stringList(value: unknown, name: string, max: number): readonly string[
     }
   });
   return value as string[];
-}
-
-function codePoints(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
 }
 
 function kindOf(value: unknown): string {

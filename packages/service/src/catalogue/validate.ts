@@ -1,10 +1,11 @@
 // Checks the catalogue data before the service answers anything: a mistake in the data should stop
 // the start, not show up as a page the app cannot page through.
 
+import { FIRST_PAGE } from "@quillory/contract";
 import { RESERVED_NAMES } from "../routes/reserved.js";
 import type { CatalogueData } from "./types.js";
 
-export const FIRST_PAGE = "latest";
+export { FIRST_PAGE };
 
 /** Lower-case and URL-safe, so the app's URL-encoding of page names never changes them. */
 const PAGE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;

@@ -2,24 +2,24 @@
 // record becomes one JSON line in the service's log; nothing else is kept. Records are checked
 // strictly (known keys only, bounded sizes) so the log holds only what the app is meant to send.
 
+import {
+  REPORT_TIME as ISO_TIME,
+  MAX_BODY_BYTES,
+  MAX_REPORT_MESSAGE as MAX_MESSAGE,
+  MAX_REPORT_PARAM_TEXT as MAX_PARAM_TEXT,
+  MAX_REPORT_PARAMS as MAX_PARAMS,
+  MAX_RECORDS_PER_BATCH,
+  MAX_REPORT_STACK as MAX_STACK,
+  MAX_REPORT_VERSION as MAX_VERSION,
+  REPORT_NAME as NAME,
+  type ReportRecord,
+} from "@quillory/contract";
 import { Hono } from "hono";
 import { parseJsonBody, readBody, requireJsonContentType } from "../body.js";
 import { clientError } from "../http.js";
-import { MAX_BODY_BYTES } from "../validation.js";
 import { methodNotAllowed } from "./method.js";
 
-export const MAX_RECORDS_PER_BATCH = 10;
-const NAME = /^[a-z][a-z0-9_]{0,39}$/;
-const MAX_PARAMS = 25;
-const MAX_PARAM_TEXT = 100;
-const MAX_MESSAGE = 500;
-const MAX_STACK = 4000;
-const MAX_VERSION = 32;
-const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
-
-export type ReportRecord =
-  | { kind: "event"; name: string; params: Record<string, string | number>; time: string }
-  | { kind: "crash"; fatal: boolean; message: string; stack: string; time: string };
+export { MAX_RECORDS_PER_BATCH, type ReportRecord } from "@quillory/contract";
 
 export interface ReportBatch {
   readonly appVersion: string;
