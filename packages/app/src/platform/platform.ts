@@ -1,4 +1,4 @@
-import { settings } from "../settings";
+import { settings } from "./settings";
 import { type AdService, HouseAdService } from "./ads";
 import { type AppExit, browserAppExit } from "./app-exit";
 import { browserClipboard, type Clipboard } from "./clipboard";
@@ -22,6 +22,7 @@ export interface Platform {
 }
 
 const systemBack = new BrowserSystemBack();
+let ads: AdService | null = null;
 
 /** What the browser provides. Tests replace entries with the in-memory implementations. */
 export const platform: Platform = {
@@ -33,8 +34,13 @@ export const platform: Platform = {
   lifecycle: browserLifecycle,
   systemBack,
   appExit: browserAppExit(systemBack),
-  ads: new HouseAdService({
-    baseUrl: settings.styleServiceBaseUrl,
-    units: [settings.adUnits.banner, settings.adUnits.mediumRectangle],
-  }),
+  // Built on first use, from the settings in force by then: start-up reads them first.
+  get ads(): AdService {
+    const { styleServiceBaseUrl, adUnits } = settings();
+    ads ??= new HouseAdService({ baseUrl: styleServiceBaseUrl, units: [adUnits.banner, adUnits.mediumRectangle] });
+    return ads;
+  },
+  set ads(next: AdService) {
+    ads = next;
+  },
 };

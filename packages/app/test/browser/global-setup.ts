@@ -1,5 +1,6 @@
 // Builds the app against a real style service and serves both on free loopback ports, for the
 // browser tests. The build is a test build: it exposes a few app functions on `window`.
+import { DEV_API_KEY } from "@quillory/contract";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -10,7 +11,6 @@ import { getRequestListener } from "@hono/node-server";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { createApp } from "../../../service/src/app";
-import { DEFAULT_API_KEY } from "../../../service/src/settings";
 import { copyAssets } from "../../scripts/copy-assets.mjs";
 
 declare module "vitest" {
@@ -57,7 +57,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!appUrl) throw new Error("The app's preview server has no address");
 
   service = createApp({
-    styleServiceApiKey: DEFAULT_API_KEY,
+    styleServiceApiKey: DEV_API_KEY,
     allowedOrigins: [appUrl],
     appVersion: "0.1.0",
     iosVersion: "0.1.0",

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { cancelScrollDebounce, type ScrollPosition, scrollListener } from "../../src/state/scroll-listener";
+import { SPLASH_PAUSE_MS, SplashController } from "../../src/state/controllers/splash-controller";
+import { MemoryPackageInfo } from "../../src/platform/package-info";
+import { platform } from "../../src/platform/platform";
+import { appNavigator } from "../../src/state/app-navigator";
+import { type Harness, harness, json, serviceApp, settle } from "../support/screen-harness";
+
+let h: Harness;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("SplashController.appVersionCheck", () => {
+  let pushed: string[];
+  let dialogs: number;
+
+  async function check(
+    service: Parameters<typeof harness>[0],
+    installed: string,
+    tamper: Harness["tamper"] = null,
+  ) {
+    h = await harness(service);
+    h.tamper = tamper;
+    platform.packageInfo = new MemoryPackageInfo(installed);
+    const splash = new SplashController({
+      apiHttp: h.api,
+      onFailure: (error) => h.failures.push(error),
+      showUpdateDialog: () => {
+        dialogs++;
+      },
+    });
+    const done = splash.appVersionCheck();
+    return done;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    pushed = [];
+    dialogs = 0;
+    vi.spyOn(appNavigator, "pushNamedAndRemoveAll").mockImplementation(async (name: string) => {
+      pushed.push(name);
+      return undefined;
+    });
+  });
+
+  it.each([
+    [false, "9.9.9", "0.1.0", "home"],
+    [true, "0.1.0", "0.1.0", "home"],
+    [true, "1.0", "1.0.0", "update dialog"],
+    [true, "0.0.9", "0.1.0", "update dialog"],
+  ])(
+    "forceUpdateAndroid %s, appVersion %s, installed %s: %s",
+    async (force, appVersion, installed, outcome) => {
+      const done = check(serviceApp({ forceUpdateAndroid: force, appVersion }), installed);
+      await settle();
+      expect(GlobalVariables.version.value).toBe(installed);
+      if (outcome === "update dialog") {
+        await done;
+        await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS * 2);
+        expect([dialogs, pushed]).toEqual([1, []]);
+        return;
+      }
+      await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS - 1);
+      expect(pushed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect([dialogs, pushed]).toEqual([0, ["home"]]);
+    },
+  );
+
+  it.each([
+    ["no connection", () => Promise.reject(new TypeError("fetch failed")), 1, []],
+    ["an error status", () => Promise.resolve(json({ error: "x" }, 500)), 1, []],
+    ["an answer with no data", () => Promise.resolve(json({}, 202)), 0, ["Accepted"]],
+    ["a record without fields", () => Promise.resolve(json({})), 0, []],
+  ])(
+    "%s: the version is still published and home follows after the pause",
+    async (_case, answer, failures, notices) => {
+      const done = check(serviceApp(), "0.1.0", () => answer());
+      await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+      await done;
+      expect(GlobalVariables.version.value).toBe("0.1.0");
+      expect(h.failures).toHaveLength(failures);
+      expect(h.clientNotices).toEqual(notices);
+      expect([dialogs, pushed]).toEqual([0, ["home"]]);
+    },
+  );
+});
+
+describe("GlobalFunctions.scrollListener", () => {
+  const HEIGHT = 800;
+  const at = (offset: number, direction: ScrollPosition["direction"] = "forward", outOfRange = false) => ({
+    offset,
+    maxScrollExtent: 1000,
+    outOfRange,
+    direction,
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    cancelScrollDebounce();
+    GlobalVariables.showAppBar.value = true;
+  });
+
+  it.each([
+    ["past half, scrolling on", at(500), 1],
+    ["below half", at(499), 0],
+    ["past half but scrolling back", at(700, "reverse"), 0],
+    ["past half but not moving", at(700, "idle"), 0],
+    ["in overscroll at the end", at(1040, "forward", true), 0],
+  ])("%s: loads more %i times 500 ms later", (_case, position, times) => {
+    const loadMore = vi.fn();
+    scrollListener(position, loadMore, HEIGHT);
+    vi.advanceTimersByTime(499);
+    expect(loadMore).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(loadMore).toHaveBeenCalledTimes(times);
+  });
+
+  it("runs once, 500 ms after the last change that met the conditions; others leave the timer alone", () => {
+    const loadMore = vi.fn();
+    scrollListener(at(600), loadMore, HEIGHT);
+    vi.advanceTimersByTime(300);
+    scrollListener(at(700), loadMore, HEIGHT);
+    vi.advanceTimersByTime(300);
+    scrollListener(at(650, "reverse"), loadMore, HEIGHT);
+    vi.advanceTimersByTime(199);
+    expect(loadMore).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [-5, true],
+    [-0, true],
+    [0, true],
+    [79, true],
+    [80, false],
+    [600, false],
+  ])("offset %d: app bar shown %s (a tenth of an 800 px screen is 80)", (offset, shown) => {
+    GlobalVariables.showAppBar.value = !shown;
+    scrollListener(at(offset, "reverse"), () => {}, HEIGHT);
+    expect(GlobalVariables.showAppBar.value).toBe(shown);
+  });
+});
