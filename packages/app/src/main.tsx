@@ -31,7 +31,9 @@ function _initializeApp(settingsProblems: readonly string[]): void {
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize().then(() => {
     if (settingsProblems.length === 0) return;
-    const error = new SettingsDocumentError(`The configuration document was not used: ${settingsProblems.join("; ")}`);
+    const error = new SettingsDocumentError(
+      `The configuration document was not used: ${settingsProblems.join("; ")}`,
+    );
     console.warn(error.message);
     void Crashlytics.record(error).catch(() => {});
   });

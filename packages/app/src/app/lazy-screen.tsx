@@ -1,5 +1,7 @@
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import type { BackHandler } from "../platform/navigator";
+import { useRoute } from "../platform/navigator-view";
 
 /** Kept for the tab's life: a reload that has already been tried for a screen chunk. */
 export const RELOAD_MARK = "quillory-screen-reload";
@@ -80,6 +82,23 @@ export function lazyScreen<P extends object>(
   function Lazy(props: P) {
     const [, setLoaded] = useState(screen !== null);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const entry = useRoute();
+    // A back action while the chunk is still on its way waits for the screen and asks it, so a
+    // main screen still answers with its exit dialog rather than being popped.
+    useEffect(() => {
+      if (screen || !entry) return;
+      const route = entry.route;
+      const waiting: BackHandler = async () => {
+        await fetchScreen().catch(() => undefined);
+        for (let frame = 0; frame < 30 && route.onBack === waiting; frame++)
+          await new Promise((resolve) => setTimeout(resolve, 16));
+        return route.onBack && route.onBack !== waiting ? route.onBack() : true;
+      };
+      route.onBack = waiting;
+      return () => {
+        if (route.onBack === waiting) route.onBack = null;
+      };
+    }, [entry]);
     useEffect(() => {
       if (screen) return;
       let live = true;

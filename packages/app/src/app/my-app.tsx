@@ -1,10 +1,10 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
-import { NoticeHost } from "../views/notice-host";
-import { applyPalette, paletteInForce } from "../views/theme/palette";
 import { NavigatorView } from "../platform/navigator-view";
 import { platform } from "../platform/platform";
 import { appNavigator } from "../state/app-navigator";
+import { NoticeHost } from "../views/notice-host";
+import { applyPalette, paletteInForce } from "../views/theme/palette";
 
 /** The interface root: the palette in force, the screen stack from "splash" on, and the notices. */
 export function MyApp() {

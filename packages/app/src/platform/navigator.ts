@@ -63,7 +63,10 @@ export class AppNavigator {
   #generate: RouteGenerate | null;
 
   /** `generate` is the route table; the app hands it in where it starts (`setRouteTable`). */
-  constructor(generate: RouteGenerate | null, private readonly exitApp: () => void) {
+  constructor(
+    generate: RouteGenerate | null,
+    private readonly exitApp: () => void,
+  ) {
     this.#generate = generate;
   }
 

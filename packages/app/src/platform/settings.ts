@@ -69,7 +69,13 @@ export interface ReadSettings {
   readonly problems: readonly string[];
 }
 
-const WEB_ADDRESSES = new Set(["styleServiceBaseUrl", "storeListingUrl", "websiteBaseUrl", "databaseURL", "eventsUrl"]);
+const WEB_ADDRESSES = new Set([
+  "styleServiceBaseUrl",
+  "storeListingUrl",
+  "websiteBaseUrl",
+  "databaseURL",
+  "eventsUrl",
+]);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -86,12 +92,7 @@ function isWebAddress(value: string): boolean {
  * non-empty text (a web address where one is expected) replaces the default; anything else keeps
  * the default and is named in `problems`.
  */
-function readTexts<T extends object>(
-  value: unknown,
-  defaults: T,
-  where: string,
-  problems: string[],
-): T {
+function readTexts<T extends object>(value: unknown, defaults: T, where: string, problems: string[]): T {
   if (value === undefined) return defaults;
   if (!isObject(value)) {
     problems.push(`"${where}" is not an object`);

@@ -1,5 +1,5 @@
-import { chosenThemeMode, isDarkPalette } from "./theme-mode";
 import { SecureStorage } from "./secure-storage";
+import { chosenThemeMode, isDarkPalette } from "./theme-mode";
 
 /**
  * Tap on the theme switch: the other palette than the one on screen, at once, then the choice is

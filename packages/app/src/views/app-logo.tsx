@@ -1,5 +1,5 @@
-import { assetUrl, SvgIcon } from "./svg-icon";
 import { isDarkPalette } from "../state/theme-mode";
+import { assetUrl, SvgIcon } from "./svg-icon";
 
 /** The logo, 40 by 40: tinted with the icon colour under the dark palette, in its own colours under the light one. */
 export function AppLogo() {

@@ -1,11 +1,11 @@
 import type { JSX } from "preact";
 import "../styles/chrome.css";
-import { useLongPress } from "./long-press";
-import { SvgIcon } from "./svg-icon";
 import { isDarkPalette } from "../state/theme-mode";
+import { followDeviceTheme, switchTheme } from "../state/theme-switch";
 import { AppLogo } from "./app-logo";
 import { DrawerOpen } from "./global-drawer";
-import { followDeviceTheme, switchTheme } from "../state/theme-switch";
+import { useLongPress } from "./long-press";
+import { SvgIcon } from "./svg-icon";
 
 function ThemeSwitch() {
   const press = useLongPress(

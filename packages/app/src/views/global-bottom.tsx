@@ -1,9 +1,9 @@
 import type { JSX } from "preact";
 import "../styles/chrome.css";
-import { SvgIcon } from "./svg-icon";
 import { appNavigator } from "../state/app-navigator";
-import { GlobalFunctions } from "./global-functions";
 import { GlobalVariables } from "../state/global-variables";
+import { GlobalFunctions } from "./global-functions";
+import { SvgIcon } from "./svg-icon";
 
 interface BottomItem {
   icon: string;

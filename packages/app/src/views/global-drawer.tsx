@@ -1,13 +1,13 @@
 import type { ComponentChildren, JSX } from "preact";
 import "../styles/chrome.css";
-import { launchURL } from "../state/notices";
-import { SvgIcon } from "./svg-icon";
-import { isDarkPalette } from "../state/theme-mode";
 import type { DrawerModel } from "../models/drawer-model";
 import { platform } from "../platform/platform";
-import { AppLogo } from "./app-logo";
 import { GlobalVariables } from "../state/global-variables";
+import { launchURL } from "../state/notices";
+import { isDarkPalette } from "../state/theme-mode";
+import { AppLogo } from "./app-logo";
 import { useScaffold } from "./scaffold-context";
+import { SvgIcon } from "./svg-icon";
 
 /** Tap feedback, then the link; a link that cannot be opened fails to the uncaught error hook. */
 async function openEntry(entry: DrawerModel): Promise<void> {

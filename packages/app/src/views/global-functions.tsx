@@ -1,15 +1,15 @@
-import { CustomDialogView } from "./dialogs/custom-dialog-view";
-import { CustomFontDialogView } from "./dialogs/custom-font-dialog-view";
-import { errorToast } from "../state/notices";
-import { Analytics } from "../state/reporting/analytics";
 import type { Group } from "../models/fonts-model";
 import type { BuildContext } from "../platform/build-context";
 import { platform } from "../platform/platform";
 import { appNavigator } from "../state/app-navigator";
 import { failureText } from "../state/failures";
 import { GlobalVariables } from "../state/global-variables";
+import { errorToast } from "../state/notices";
+import { Analytics } from "../state/reporting/analytics";
 import { getSavedFonts, saveFontLocally } from "../state/saved-fonts";
 import { type ScrollPosition, scrollListener } from "../state/scroll-listener";
+import { CustomDialogView } from "./dialogs/custom-dialog-view";
+import { CustomFontDialogView } from "./dialogs/custom-font-dialog-view";
 
 /** The rendering size's bounds and step, in CSS pixels. */
 export const TEXT_SIZE_MIN = 12.0;

@@ -1,10 +1,10 @@
 import type { Signal } from "@preact/signals";
 import { memo } from "preact/compat";
-import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
-import { GlobalFunctions } from "./global-functions";
-import { renderingLabel } from "../state/renderings";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
+import { renderingLabel } from "../state/renderings";
+import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
+import { GlobalFunctions } from "./global-functions";
 import { SvgIcon } from "./svg-icon";
 
 export interface PageRowProps {

@@ -1,10 +1,11 @@
 // The whole app in one walk, as a person meets it: one page, the steps in order, against a real
 // style service of the test's own that it stops and starts again on the same port mid-use.
-import { DEV_API_KEY } from "@quillory/contract";
+
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { getRequestListener } from "@hono/node-server";
+import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";

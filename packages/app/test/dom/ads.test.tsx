@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShowMediumRectangleAdd } from "../../src/views/ads/show-medium-rectangle-add";
-import { ShowStandardAdd } from "../../src/views/ads/show-standard-add";
 import { type AdService, HouseAdService, MemoryAdService, parseHouseAd } from "../../src/platform/ads";
 import { MemoryLinkOpener } from "../../src/platform/links";
 import { platform } from "../../src/platform/platform";
 import { settings } from "../../src/platform/settings";
+import { ShowMediumRectangleAdd } from "../../src/views/ads/show-medium-rectangle-add";
+import { ShowStandardAdd } from "../../src/views/ads/show-standard-add";
 
 const creative = {
   image: "http://127.0.0.1:8787/ads/assets/medium.svg",

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { CPI_TEXT } from "../../src/views/custom-cpi-view";
-import { CategoriesController } from "../../src/state/controllers/categories-controller";
-import { CategoriesPage } from "../../src/screens/categories/categories-page";
-import { CategoryDetailsController } from "../../src/state/controllers/category-details-controller";
 import { MemoryLinkOpener } from "../../src/platform/links";
 import { platform } from "../../src/platform/platform";
 import { registry } from "../../src/platform/registry";
+import { CategoriesPage } from "../../src/screens/categories/categories-page";
 import { appNavigator } from "../../src/state/app-navigator";
+import { CategoriesController } from "../../src/state/controllers/categories-controller";
+import { CategoryDetailsController } from "../../src/state/controllers/category-details-controller";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { CPI_TEXT } from "../../src/views/custom-cpi-view";
 import { gate, type Harness, harness, json, settle } from "../support/screen-harness";
 
 const TILES = [

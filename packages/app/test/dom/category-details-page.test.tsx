@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { categoryPages } from "../../../service/src/catalogue/pages";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { CPI_TEXT } from "../../src/views/custom-cpi-view";
 import { Group } from "../../src/models/fonts-model";
+import { registry } from "../../src/platform/registry";
+import { CategoryDetailsPage } from "../../src/screens/category_details/category-details-page";
 import {
   CategoryDetailsController,
   NAME_WAIT_MS,
 } from "../../src/state/controllers/category-details-controller";
-import { CategoryDetailsPage } from "../../src/screens/category_details/category-details-page";
-import { registry } from "../../src/platform/registry";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { CPI_TEXT } from "../../src/views/custom-cpi-view";
 import { type Harness, harness } from "../support/screen-harness";
 
 let h: Harness;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CustomBuildPage, ROUTE_EASING } from "../../src/app/custom-build-page";
+import type { LazyScreen } from "../../src/app/lazy-screen";
+import { catEndPointOf, RouteGenerator } from "../../src/app/route-generator";
+import { AppNavigator, type AppRoute, type RouteSettings } from "../../src/platform/navigator";
 import { CategoriesPage } from "../../src/screens/categories/categories-page";
 import { CategoryDetailsPage } from "../../src/screens/category_details/category-details-page";
 import { HomePage } from "../../src/screens/home/home-page";
 import { SavedFontsPage } from "../../src/screens/saved_fonts/saved-fonts-page";
 import { SplashPage } from "../../src/screens/splash/splash-page";
-import { AppNavigator, type AppRoute, type RouteSettings } from "../../src/platform/navigator";
-import { CustomBuildPage, ROUTE_EASING } from "../../src/app/custom-build-page";
-import type { LazyScreen } from "../../src/app/lazy-screen";
-import { catEndPointOf, RouteGenerator } from "../../src/app/route-generator";
 
 /** The screen a route shows; a screen in a chunk of its own is loaded first. */
 async function screenType(route: CustomBuildPage): Promise<unknown> {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryHaptics } from "../../src/platform/haptics";
+import { MemoryLinkOpener } from "../../src/platform/links";
+import { platform } from "../../src/platform/platform";
 import {
   NOTICE_DISPLAY_MS,
   NOTICE_SLIDE_MS,
@@ -7,9 +10,6 @@ import {
   noticeQueue,
 } from "../../src/state/notice-queue";
 import { errorToast, launchURL, successToast } from "../../src/state/notices";
-import { MemoryHaptics } from "../../src/platform/haptics";
-import { MemoryLinkOpener } from "../../src/platform/links";
-import { platform } from "../../src/platform/platform";
 
 /** What the queue shows at each moment: message and phase, or null. */
 function shown(queue: NoticeQueue): string | null {

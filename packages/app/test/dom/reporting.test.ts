@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reportFrameworkError, setFrameworkErrorHook } from "../../src/platform/error-hooks";
+import { BatchingHttpTransport, MemoryTransport, type ReportRecord } from "../../src/platform/reporting";
+import { ReportingApp } from "../../src/platform/reporting-app";
 import { Analytics } from "../../src/state/reporting/analytics";
 import { Crashlytics, isFatal } from "../../src/state/reporting/crashlytics";
 import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
 import { FirebaseService } from "../../src/state/reporting/firebase-service";
 import { reportingApp, resetReportingApp } from "../../src/state/reporting/reporting-client";
-import { reportFrameworkError, setFrameworkErrorHook } from "../../src/platform/error-hooks";
-import { BatchingHttpTransport, MemoryTransport, type ReportRecord } from "../../src/platform/reporting";
-import { ReportingApp } from "../../src/platform/reporting-app";
 
 function criticalFunction(): Error {
   return new Error("boom");

@@ -1,24 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalFunctions } from "../../src/views/global-functions";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
-import { Scaffold } from "../../src/views/scaffold";
-import { useScaffold } from "../../src/views/scaffold-context";
-import {
-  FONT_DIALOG_NOTE,
-  fontDialogMessage,
-  fontDialogTitle,
-} from "../../src/views/dialogs/custom-font-dialog-view";
-import { LONG_PRESS_MS } from "../../src/views/long-press";
-import { noticeQueue } from "../../src/state/notice-queue";
-import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
-import { resetReportingApp } from "../../src/state/reporting/reporting-client";
+import { CustomBuildPage } from "../../src/app/custom-build-page";
 import { FontsModel, Group } from "../../src/models/fonts-model";
-import { HomeController } from "../../src/state/controllers/home-controller";
-import { HomePage } from "../../src/screens/home/home-page";
-import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { MemoryClipboard } from "../../src/platform/clipboard";
 import { MemoryHaptics } from "../../src/platform/haptics";
 import { NavigatorView } from "../../src/platform/navigator-view";
@@ -28,9 +12,25 @@ import { MemoryTransport } from "../../src/platform/reporting";
 import { ReportingApp } from "../../src/platform/reporting-app";
 import { MemoryShareSheet } from "../../src/platform/share";
 import { MemoryKeyValueStore } from "../../src/platform/store";
+import { HomePage } from "../../src/screens/home/home-page";
 import { appNavigator } from "../../src/state/app-navigator";
-import { CustomBuildPage } from "../../src/app/custom-build-page";
+import { HomeController } from "../../src/state/controllers/home-controller";
+import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { noticeQueue } from "../../src/state/notice-queue";
+import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
+import { resetReportingApp } from "../../src/state/reporting/reporting-client";
+import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
+import {
+  FONT_DIALOG_NOTE,
+  fontDialogMessage,
+  fontDialogTitle,
+} from "../../src/views/dialogs/custom-font-dialog-view";
+import { GlobalFunctions } from "../../src/views/global-functions";
+import { LONG_PRESS_MS } from "../../src/views/long-press";
+import { Scaffold } from "../../src/views/scaffold";
+import { useScaffold } from "../../src/views/scaffold-context";
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: { loadAnimation: () => ({ destroy() {} }) },

@@ -1,26 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globalAppBar } from "../../src/views/global-app-bar";
-import { BOTTOM_ITEMS, globalBottom } from "../../src/views/global-bottom";
-import { globalDrawer } from "../../src/views/global-drawer";
-import { GlobalFunctions } from "../../src/views/global-functions";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { ScaffoldContext } from "../../src/views/scaffold-context";
-import { followDeviceTheme, switchTheme } from "../../src/state/theme-switch";
-import { LONG_PRESS_MS } from "../../src/views/long-press";
-import {
-  chosenThemeMode,
-  systemPrefersDark,
-  themeModeFromStored,
-} from "../../src/state/theme-mode";
-import { paletteInForce } from "../../src/views/theme/palette";
 import { DrawerModel } from "../../src/models/drawer-model";
 import { MemoryHaptics } from "../../src/platform/haptics";
 import { MemoryLinkOpener } from "../../src/platform/links";
 import { platform } from "../../src/platform/platform";
 import { MemoryKeyValueStore } from "../../src/platform/store";
 import { appNavigator } from "../../src/state/app-navigator";
+import { GlobalVariables } from "../../src/state/global-variables";
 import { SecureStorage } from "../../src/state/secure-storage";
+import { chosenThemeMode, systemPrefersDark, themeModeFromStored } from "../../src/state/theme-mode";
+import { followDeviceTheme, switchTheme } from "../../src/state/theme-switch";
+import { globalAppBar } from "../../src/views/global-app-bar";
+import { BOTTOM_ITEMS, globalBottom } from "../../src/views/global-bottom";
+import { globalDrawer } from "../../src/views/global-drawer";
+import { GlobalFunctions } from "../../src/views/global-functions";
+import { LONG_PRESS_MS } from "../../src/views/long-press";
+import { ScaffoldContext } from "../../src/views/scaffold-context";
+import { paletteInForce } from "../../src/views/theme/palette";
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: { loadAnimation: () => ({ destroy() {} }) },

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LifeCycleController } from "../../src/app/life-cycle-controller";
+import { type LifecycleState, lifecycleSteps, MemoryLifecycle } from "../../src/platform/lifecycle";
+import { platform } from "../../src/platform/platform";
+import { ControllerRegistry } from "../../src/platform/registry";
 import { GlobalVariables, UI } from "../../src/state/global-variables";
-import { AppConst } from "../../src/views/theme/app-const";
-import { AppTheme, paletteVariables } from "../../src/views/theme/app-theme";
 import {
   chosenThemeMode,
   isDarkPalette,
   systemPrefersDark,
   themeModeFromStored,
 } from "../../src/state/theme-mode";
+import { AppConst } from "../../src/views/theme/app-const";
+import { AppTheme, paletteVariables } from "../../src/views/theme/app-theme";
 import { paletteInForce } from "../../src/views/theme/palette";
 import { Themes } from "../../src/views/theme/themes";
-import { LifeCycleController } from "../../src/app/life-cycle-controller";
-import { type LifecycleState, lifecycleSteps, MemoryLifecycle } from "../../src/platform/lifecycle";
-import { platform } from "../../src/platform/platform";
-import { ControllerRegistry } from "../../src/platform/registry";
 
 describe("the stored theme choice", () => {
   it.each([

@@ -1,14 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalFunctions } from "../../src/views/global-functions";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { CustomDialogView } from "../../src/views/dialogs/custom-dialog-view";
-import { CustomTextFieldView, TEXT_FIELD_HINT } from "../../src/views/custom-text-field-view";
-import { NoticeHost } from "../../src/views/notice-host";
-import { NOTICE_SLIDE_MS, NoticeQueue } from "../../src/state/notice-queue";
-import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
-import { resetReportingApp } from "../../src/state/reporting/reporting-client";
-import { chosenThemeMode } from "../../src/state/theme-mode";
+import { CustomBuildPage } from "../../src/app/custom-build-page";
 import { MemoryAppExit } from "../../src/platform/app-exit";
 import { MemoryHaptics } from "../../src/platform/haptics";
 import { NavigatorView, useBackHandler } from "../../src/platform/navigator-view";
@@ -16,7 +8,15 @@ import { platform } from "../../src/platform/platform";
 import { MemoryTransport } from "../../src/platform/reporting";
 import { ReportingApp } from "../../src/platform/reporting-app";
 import { appNavigator } from "../../src/state/app-navigator";
-import { CustomBuildPage } from "../../src/app/custom-build-page";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { NOTICE_SLIDE_MS, NoticeQueue } from "../../src/state/notice-queue";
+import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
+import { resetReportingApp } from "../../src/state/reporting/reporting-client";
+import { chosenThemeMode } from "../../src/state/theme-mode";
+import { CustomTextFieldView, TEXT_FIELD_HINT } from "../../src/views/custom-text-field-view";
+import { CustomDialogView } from "../../src/views/dialogs/custom-dialog-view";
+import { GlobalFunctions } from "../../src/views/global-functions";
+import { NoticeHost } from "../../src/views/notice-host";
 
 // The animation player needs a canvas, which the test DOM lacks; the views only need it to start.
 vi.mock("lottie-web/build/player/lottie_light", () => ({

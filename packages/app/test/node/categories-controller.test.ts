@@ -1,8 +1,7 @@
-
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { categories } from "../../../service/src/catalogue/categories";
-import { CategoriesController, categoryPageName } from "../../src/state/controllers/categories-controller";
 import { registry } from "../../src/platform/registry";
+import { CategoriesController, categoryPageName } from "../../src/state/controllers/categories-controller";
 import { type Harness, harness, json, settle } from "../support/screen-harness";
 
 let h: Harness;

@@ -1,18 +1,17 @@
-
 import { render } from "@quillory/engine";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { categoryPages } from "../../../service/src/catalogue/pages";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
 import { Group } from "../../src/models/fonts-model";
+import { registry } from "../../src/platform/registry";
 import {
   CategoryDetailsController,
   NAME_WAIT_MS,
 } from "../../src/state/controllers/category-details-controller";
 import { HomeController } from "../../src/state/controllers/home-controller";
-import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
-import { registry } from "../../src/platform/registry";
+import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
 import { gate, type Harness, harness, json, settle, type Tamper } from "../support/screen-harness";
 

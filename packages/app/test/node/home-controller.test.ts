@@ -1,14 +1,13 @@
-
 import { render } from "@quillory/engine";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chainPages } from "../../../service/src/catalogue/pages";
+import { Group } from "../../src/models/fonts-model";
+import { registry } from "../../src/platform/registry";
+import { HomeController } from "../../src/state/controllers/home-controller";
+import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
+import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
 import { GlobalVariables } from "../../src/state/global-variables";
 import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
-import { Group } from "../../src/models/fonts-model";
-import { HomeController } from "../../src/state/controllers/home-controller";
-import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
-import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
-import { registry } from "../../src/platform/registry";
 import { SecureStorage } from "../../src/state/secure-storage";
 import { gate, type Harness, harness, json, settle } from "../support/screen-harness";
 

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalFunctions } from "../../src/views/global-functions";
+import { Group } from "../../src/models/fonts-model";
+import { registry } from "../../src/platform/registry";
+import { appNavigator } from "../../src/state/app-navigator";
+import { HomeController } from "../../src/state/controllers/home-controller";
+import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { GlobalVariables } from "../../src/state/global-variables";
 import {
   ALREADY_SAVED_TEXT,
@@ -7,12 +11,8 @@ import {
   SAVED_TEXT,
   UNREADABLE_SAVE_TEXT,
 } from "../../src/state/saved-fonts";
-import { Group } from "../../src/models/fonts-model";
-import { HomeController } from "../../src/state/controllers/home-controller";
-import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
-import { registry } from "../../src/platform/registry";
-import { appNavigator } from "../../src/state/app-navigator";
 import { SecureStorage } from "../../src/state/secure-storage";
+import { GlobalFunctions } from "../../src/views/global-functions";
 import { type Harness, harness, settle } from "../support/screen-harness";
 
 let h: Harness;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalVariables } from "../../src/state/global-variables";
-import { cancelScrollDebounce, type ScrollPosition, scrollListener } from "../../src/state/scroll-listener";
-import { SPLASH_PAUSE_MS, SplashController } from "../../src/state/controllers/splash-controller";
 import { MemoryPackageInfo } from "../../src/platform/package-info";
 import { platform } from "../../src/platform/platform";
 import { appNavigator } from "../../src/state/app-navigator";
+import { SPLASH_PAUSE_MS, SplashController } from "../../src/state/controllers/splash-controller";
+import { GlobalVariables } from "../../src/state/global-variables";
+import { cancelScrollDebounce, type ScrollPosition, scrollListener } from "../../src/state/scroll-listener";
 import { type Harness, harness, json, serviceApp, settle } from "../support/screen-harness";
 
 let h: Harness;

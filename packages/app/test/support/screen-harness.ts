@@ -6,14 +6,14 @@ import type { AppOptions } from "../../../service/src/app";
 import { createApp } from "../../../service/src/app";
 import { DEFAULT_ALLOWED_ORIGINS, type ServiceSettings } from "../../../service/src/settings";
 import { ApiHttp } from "../../src/api/api-http";
-import { noticeQueue } from "../../src/state/notice-queue";
-import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
-import { resetReportingApp } from "../../src/state/reporting/reporting-client";
 import { MemoryHaptics } from "../../src/platform/haptics";
 import { platform } from "../../src/platform/platform";
 import { MemoryTransport } from "../../src/platform/reporting";
 import { ReportingApp } from "../../src/platform/reporting-app";
 import { MemoryKeyValueStore } from "../../src/platform/store";
+import { noticeQueue } from "../../src/state/notice-queue";
+import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
+import { resetReportingApp } from "../../src/state/reporting/reporting-client";
 import { SecureStorage } from "../../src/state/secure-storage";
 
 export const BASE = "http://service.test";

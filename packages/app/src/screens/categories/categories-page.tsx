@@ -1,19 +1,19 @@
-import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
-import { globalAppBar } from "../../views/global-app-bar";
-import { globalBottom } from "../../views/global-bottom";
-import { globalDrawer } from "../../views/global-drawer";
-import { GlobalFunctions } from "../../views/global-functions";
-import { GlobalVariables } from "../../state/global-variables";
-import { plainSample } from "../../state/renderings";
-import { Scaffold } from "../../views/scaffold";
-import { CustomCPIView } from "../../views/custom-cpi-view";
-import { launchURL } from "../../state/notices";
 import type { CategoriesModel } from "../../models/categories-model";
 import { type BuildContext, useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { appNavigator } from "../../state/app-navigator";
-import { CategoryDetailsController } from "../../state/controllers/category-details-controller";
 import { CategoriesController, categoryPageName } from "../../state/controllers/categories-controller";
+import { CategoryDetailsController } from "../../state/controllers/category-details-controller";
+import { GlobalVariables } from "../../state/global-variables";
+import { launchURL } from "../../state/notices";
+import { plainSample } from "../../state/renderings";
+import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
+import { CustomCPIView } from "../../views/custom-cpi-view";
+import { globalAppBar } from "../../views/global-app-bar";
+import { globalBottom } from "../../views/global-bottom";
+import { globalDrawer } from "../../views/global-drawer";
+import { GlobalFunctions } from "../../views/global-functions";
+import { Scaffold } from "../../views/scaffold";
 
 /** An external category opens outside the app; an internal one opens its page on a fresh details screen. */
 export async function openCategory(context: BuildContext, category: CategoriesModel): Promise<void> {

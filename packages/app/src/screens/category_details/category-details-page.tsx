@@ -1,16 +1,16 @@
 import { useComputed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
+import { registry } from "../../platform/registry";
+import { CategoryDetailsController } from "../../state/controllers/category-details-controller";
+import { GlobalVariables } from "../../state/global-variables";
+import { CustomCPIView } from "../../views/custom-cpi-view";
+import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { globalAppBar } from "../../views/global-app-bar";
 import { globalBottom } from "../../views/global-bottom";
 import { globalDrawer } from "../../views/global-drawer";
-import { GlobalVariables } from "../../state/global-variables";
 import { Scaffold } from "../../views/scaffold";
-import { CustomCPIView } from "../../views/custom-cpi-view";
-import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { PageRow } from "../../views/style-page-row";
 import { unfocusOnTap } from "../../views/unfocus";
-import { registry } from "../../platform/registry";
-import { CategoryDetailsController } from "../../state/controllers/category-details-controller";
 
 /** One category's styles in the shared text; back leaves the screen. */
 export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {

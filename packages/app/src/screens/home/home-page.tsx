@@ -1,19 +1,19 @@
 import { useComputed } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import { registry } from "../../platform/registry";
+import { HomeController } from "../../state/controllers/home-controller";
+import { GlobalVariables } from "../../state/global-variables";
+import { ScrollPositionSource } from "../../state/scroll-listener";
+import { CustomCPIView } from "../../views/custom-cpi-view";
+import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { globalAppBar } from "../../views/global-app-bar";
 import { globalBottom } from "../../views/global-bottom";
 import { globalDrawer } from "../../views/global-drawer";
 import { GlobalFunctions } from "../../views/global-functions";
-import { GlobalVariables } from "../../state/global-variables";
-import { Scaffold } from "../../views/scaffold";
-import { ScrollPositionSource } from "../../state/scroll-listener";
-import { CustomCPIView } from "../../views/custom-cpi-view";
-import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { LAZY_ROOT, LazyRow } from "../../views/lazy-row";
+import { Scaffold } from "../../views/scaffold";
 import { PageRow } from "../../views/style-page-row";
 import { unfocusOnTap } from "../../views/unfocus";
-import { registry } from "../../platform/registry";
-import { HomeController } from "../../state/controllers/home-controller";
 
 /** A rough height of one entry, for rows not built yet. */
 const ENTRY_ESTIMATE = 74;

@@ -1,22 +1,22 @@
-import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
-import { globalAppBar } from "../../views/global-app-bar";
-import { globalBottom } from "../../views/global-bottom";
-import { globalDrawer } from "../../views/global-drawer";
-import { GlobalFunctions } from "../../views/global-functions";
-import { GlobalVariables } from "../../state/global-variables";
-import { renderingLabel } from "../../state/renderings";
-import { Scaffold } from "../../views/scaffold";
-import { AnimationView } from "../../views/animation-view";
-import { AppConst } from "../../views/theme/app-const";
-import { CustomCPIView } from "../../views/custom-cpi-view";
-import { CustomTextFieldView } from "../../views/custom-text-field-view";
-import { SvgIcon } from "../../views/svg-icon";
-import { SwipeRow } from "../../views/swipe-row";
-import { unfocusOnTap } from "../../views/unfocus";
 import type { Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
+import { GlobalVariables } from "../../state/global-variables";
+import { renderingLabel } from "../../state/renderings";
+import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
+import { AnimationView } from "../../views/animation-view";
+import { CustomCPIView } from "../../views/custom-cpi-view";
+import { CustomTextFieldView } from "../../views/custom-text-field-view";
+import { globalAppBar } from "../../views/global-app-bar";
+import { globalBottom } from "../../views/global-bottom";
+import { globalDrawer } from "../../views/global-drawer";
+import { GlobalFunctions } from "../../views/global-functions";
+import { Scaffold } from "../../views/scaffold";
+import { SvgIcon } from "../../views/svg-icon";
+import { SwipeRow } from "../../views/swipe-row";
+import { AppConst } from "../../views/theme/app-const";
+import { unfocusOnTap } from "../../views/unfocus";
 
 export const SAVED_FONTS_HEADING = "Saved Fonts";
 

@@ -1,6 +1,6 @@
 import { registry } from "../../platform/registry";
-import { showUpdateDialog } from "./update-dialog";
 import { SplashController } from "../../state/controllers/splash-controller";
+import { showUpdateDialog } from "./update-dialog";
 
 /** The first screen: the splash picture stretched over the whole screen while the version is checked. */
 export function SplashPage() {

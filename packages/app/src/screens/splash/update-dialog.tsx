@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
-import { CustomDialogView } from "../../views/dialogs/custom-dialog-view";
+import { settings } from "../../platform/settings";
+import { appNavigator } from "../../state/app-navigator";
 import { launchURL } from "../../state/notices";
 import { Analytics } from "../../state/reporting/analytics";
-import { appNavigator } from "../../state/app-navigator";
-import { settings } from "../../platform/settings";
+import { CustomDialogView } from "../../views/dialogs/custom-dialog-view";
 
 export const UPDATE_TITLE = "Update Application!";
 export const UPDATE_MESSAGE = "A new version is available , please update application!";

@@ -1,11 +1,11 @@
 import { signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
-import { type FailureHandler, showFailure } from "../failures";
-import { Analytics } from "../reporting/analytics";
 import { CategoriesModel } from "../../models/categories-model";
 import { asObject, readList } from "../../models/json";
 import type { Controller } from "../../platform/registry";
 import { type ControllerOptions, serviceClient } from "../controller-options";
+import { type FailureHandler, showFailure } from "../failures";
+import { Analytics } from "../reporting/analytics";
 
 /** The style page a category opens: its href without any "/", trimmed at both ends. */
 export function categoryPageName(href: string): string {

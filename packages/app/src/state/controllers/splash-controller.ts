@@ -1,12 +1,12 @@
 import type { ApiHttp } from "../../api/api-http";
-import { type FailureHandler, showFailure } from "../failures";
-import { GlobalVariables } from "../global-variables";
 import { AppVersioninfo } from "../../models/app-versioninfo";
 import { platform } from "../../platform/platform";
 import type { Controller } from "../../platform/registry";
 import { delay } from "../../platform/timers";
 import { appNavigator } from "../app-navigator";
 import { serviceClient } from "../controller-options";
+import { type FailureHandler, showFailure } from "../failures";
+import { GlobalVariables } from "../global-variables";
 
 export const SPLASH_PAUSE_MS = 5000;
 

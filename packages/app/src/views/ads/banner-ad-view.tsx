@@ -1,8 +1,8 @@
 import "../../styles/chrome.css";
 import { useEffect, useState } from "preact/hooks";
-import { launchURL } from "../../state/notices";
 import type { AdSize, BannerAd } from "../../platform/ads";
 import { platform } from "../../platform/platform";
+import { launchURL } from "../../state/notices";
 
 export interface BannerAdViewProps {
   adUnitId: string;

@@ -1,5 +1,5 @@
-import { AppConst } from "../theme/app-const";
 import { settings } from "../../platform/settings";
+import { AppConst } from "../theme/app-const";
 import { BannerAdView } from "./banner-ad-view";
 
 export const STANDARD_BANNER = { width: 320, height: 100 } as const;

@@ -1,18 +1,18 @@
-import { ShowStandardAdd } from "../ads/show-standard-add";
-import { failureText } from "../../state/failures";
 import type { Group } from "../../models/fonts-model";
-import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
 import { platform } from "../../platform/platform";
 import { registry } from "../../platform/registry";
 import { appNavigator } from "../../state/app-navigator";
-import { SecureStorage } from "../../state/secure-storage";
-import { Analytics } from "../../state/reporting/analytics";
-import { isDarkPalette } from "../../state/theme-mode";
-import { AnimationView } from "../animation-view";
-import { CustomDialogView } from "./custom-dialog-view";
-import { useLongPress } from "../long-press";
+import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
+import { failureText } from "../../state/failures";
 import { errorToast } from "../../state/notices";
+import { Analytics } from "../../state/reporting/analytics";
+import { SecureStorage } from "../../state/secure-storage";
+import { isDarkPalette } from "../../state/theme-mode";
+import { ShowStandardAdd } from "../ads/show-standard-add";
+import { AnimationView } from "../animation-view";
+import { useLongPress } from "../long-press";
 import { SvgIcon } from "../svg-icon";
+import { CustomDialogView } from "./custom-dialog-view";
 
 export const FONT_DIALOG_NOTE =
   'Note : Click "Save" to keep your favorite font in the "Saved Fonts" section!';

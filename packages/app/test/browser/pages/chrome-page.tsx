@@ -2,15 +2,15 @@
 // shared bars, the drawer and both ad views together, so the browser tests can reach them apart
 // from the real screens. Its scaffold is a stand-in for the screens' own.
 import { useSignal } from "@preact/signals";
+import { CustomBuildPage } from "../../../src/app/custom-build-page";
+import { appNavigator } from "../../../src/state/app-navigator";
+import { GlobalVariables } from "../../../src/state/global-variables";
 import { ShowMediumRectangleAdd } from "../../../src/views/ads/show-medium-rectangle-add";
 import { ShowStandardAdd } from "../../../src/views/ads/show-standard-add";
 import { globalAppBar } from "../../../src/views/global-app-bar";
 import { globalBottom } from "../../../src/views/global-bottom";
 import { globalDrawer } from "../../../src/views/global-drawer";
-import { GlobalVariables } from "../../../src/state/global-variables";
 import { ScaffoldContext } from "../../../src/views/scaffold-context";
-import { appNavigator } from "../../../src/state/app-navigator";
-import { CustomBuildPage } from "../../../src/app/custom-build-page";
 
 function ChromeHarnessPage() {
   const drawerOpen = useSignal(false);
