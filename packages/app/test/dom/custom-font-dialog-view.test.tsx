@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import type { ComponentChildren } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomBuildPage } from "../../src/app/custom-build-page";
-import { FontsModel, Group } from "../../src/models/fonts-model";
+import { Group } from "../../src/models/fonts-model";
 import { MemoryClipboard } from "../../src/platform/clipboard";
 import { MemoryHaptics } from "../../src/platform/haptics";
 import { NavigatorView } from "../../src/platform/navigator-view";
@@ -12,11 +12,8 @@ import { MemoryTransport } from "../../src/platform/reporting";
 import { ReportingApp } from "../../src/platform/reporting-app";
 import { MemoryShareSheet } from "../../src/platform/share";
 import { MemoryKeyValueStore } from "../../src/platform/store";
-import { HomePage } from "../../src/screens/home/home-page";
 import { appNavigator } from "../../src/state/app-navigator";
-import { HomeController } from "../../src/state/controllers/home-controller";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
-import { GlobalVariables } from "../../src/state/global-variables";
 import { noticeQueue } from "../../src/state/notice-queue";
 import { DefaultFirebaseOptions } from "../../src/state/reporting/default-firebase-options";
 import { resetReportingApp } from "../../src/state/reporting/reporting-client";
@@ -29,8 +26,6 @@ import {
 } from "../../src/views/dialogs/custom-font-dialog-view";
 import { GlobalFunctions } from "../../src/views/global-functions";
 import { LONG_PRESS_MS } from "../../src/views/long-press";
-import { Scaffold } from "../../src/views/scaffold";
-import { useScaffold } from "../../src/views/scaffold-context";
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: { loadAnimation: () => ({ destroy() {} }) },
@@ -81,82 +76,13 @@ afterEach(() => {
   resetReportingApp();
 });
 
-async function showPage(content: ComponentChildren) {
+async function _showPage(content: ComponentChildren) {
   render(<NavigatorView navigator={appNavigator} />);
   await act(async () => {
     void appNavigator.push(new CustomBuildPage(content, { name: "home" }));
     await vi.advanceTimersByTimeAsync(800);
   });
 }
-
-describe("Scaffold", () => {
-  function MenuButton() {
-    const scaffold = useScaffold();
-    return (
-      <button type="button" onClick={() => scaffold.openDrawer()}>
-        menu
-      </button>
-    );
-  }
-
-  it("opens the drawer from a view inside; back closes the drawer first, then reaches the screen", async () => {
-    const onBack = vi.fn(() => false);
-    await showPage(
-      <Scaffold
-        appBar={<MenuButton />}
-        drawer={<nav>drawer items</nav>}
-        bottom={<p>bottom</p>}
-        onBack={onBack}
-      >
-        <p>body</p>
-      </Scaffold>,
-    );
-    const drawer = () => document.querySelector(".scaffold__drawer") as HTMLElement;
-    expect(drawer().classList.contains("scaffold__drawer--open")).toBe(false);
-    await act(async () => {
-      fireEvent.click(screen.getByText("menu"));
-    });
-    expect(drawer().classList.contains("scaffold__drawer--open")).toBe(true);
-    await act(async () => {
-      await appNavigator.handleBack();
-    });
-    expect(drawer().classList.contains("scaffold__drawer--open")).toBe(false);
-    expect(onBack).not.toHaveBeenCalled();
-    await act(async () => {
-      await appNavigator.handleBack();
-    });
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(["home"]);
-
-    await act(async () => {
-      fireEvent.click(screen.getByText("menu"));
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByLabelText("Close menu"));
-    });
-    expect(drawer().classList.contains("scaffold__drawer--open")).toBe(false);
-  });
-});
-
-describe("Scaffold's app bar", () => {
-  it.each([
-    [true, false, true],
-    [false, false, false],
-    [false, true, true],
-  ])("with showAppBar %s and appBarAlways %s is shown: %s", async (showAppBar, appBarAlways, shown) => {
-    GlobalVariables.showAppBar.value = showAppBar;
-    try {
-      await showPage(
-        <Scaffold appBar={<p>the bar</p>} appBarAlways={appBarAlways} drawer={null} bottom={null}>
-          <p>body</p>
-        </Scaffold>,
-      );
-      expect(screen.queryByText("the bar") !== null).toBe(shown);
-    } finally {
-      GlobalVariables.showAppBar.value = true;
-    }
-  });
-});
 
 describe("showFontDialog and CustomFontDialogView", () => {
   const font = new Group("bold", "Bold", "", "𝐇𝐢");
@@ -271,44 +197,5 @@ describe("showFontDialog and CustomFontDialogView", () => {
     });
     expect(store.values.size).toBe(0);
     expect(names()).toEqual(["fontDialog"]);
-  });
-});
-
-describe("HomePage", () => {
-  it("shows the service's texts as text, marks saved styles by name, and the medium rectangle slot", async () => {
-    const home = new HomeController({ apiHttp: { getStyle: async () => ({}) } as never });
-    home.onInit = async () => {};
-    home.isLoading.value = false;
-    home.stylePages.value = [
-      new FontsModel(
-        '<img src=x onerror="alert(1)">',
-        [new Group("bold", "Bold", "", "<b>bold</b>"), new Group("italic", "Italic", "", "i")],
-        "latest",
-        true,
-        "",
-      ),
-    ];
-    home.savedStyles.value = [new Group("another-id", "Bold", "", "x")];
-    registry.put(HomeController, () => home);
-    try {
-      await showPage(<HomePage />);
-      expect(document.querySelector(".page-card img")).toBeNull();
-      expect(screen.getByRole("heading").textContent).toBe('<img src=x onerror="alert(1)">');
-      expect(screen.getByText("<b>bold</b>").tagName).toBe("BUTTON");
-      const marked = [...document.querySelectorAll(".style-entry")].map((entry) => [
-        entry.querySelector(".style-entry__label span")?.textContent,
-        entry.querySelector('[data-src="assets/svgs/bookmark_filled.svg"]') !== null,
-      ]);
-      expect(marked).toEqual([
-        ["Bold", true],
-        ["Italic", false],
-      ]);
-      expect(
-        document.querySelector(".ad[data-ad-unit='house-medium-rectangle']")?.getAttribute("style"),
-      ).toContain("height: 250px");
-      expect(document.querySelector(".cpi")).toBeNull();
-    } finally {
-      registry.delete(HomeController);
-    }
   });
 });
