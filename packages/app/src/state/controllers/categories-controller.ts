@@ -3,9 +3,9 @@ import type { ApiHttp } from "../../api/api-http";
 import { CategoriesModel } from "../../models/categories-model";
 import { asObject, readList } from "../../models/json";
 import type { Controller } from "../../platform/registry";
-import { type ControllerOptions, serviceClient } from "../controller-options";
 import { type FailureHandler, showFailure } from "../failures";
 import { Analytics } from "../reporting/analytics";
+import { type ControllerOptions, serviceClient } from "./controller-options";
 
 /** The style page a category opens: its href without any "/", trimmed at both ends. */
 export function categoryPageName(href: string): string {

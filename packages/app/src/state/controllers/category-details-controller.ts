@@ -2,12 +2,12 @@ import { signal } from "@preact/signals";
 import { FontsModel } from "../../models/fonts-model";
 import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
-import type { ControllerOptions } from "../controller-options";
 import { GlobalVariables } from "../global-variables";
 import { applyRenderAnswer, textToRender } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
+import type { ControllerOptions } from "./controller-options";
 import { StyleScreenBase } from "./style-screen";
 
 /** How long the page fetch waits between looks at `catEndPoint`. */

@@ -3,12 +3,12 @@ import { FIRST_PAGE } from "@quillory/contract";
 import { FontsModel } from "../../models/fonts-model";
 import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
-import type { ControllerOptions } from "../controller-options";
 import { GlobalVariables } from "../global-variables";
 import { applyRenderAnswer, textToRender } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
+import type { ControllerOptions } from "./controller-options";
 import { StyleScreenBase } from "./style-screen";
 
 /** The home screen: every style page chained from "latest", rendered in the shared text. */

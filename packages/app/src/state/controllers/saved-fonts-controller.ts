@@ -1,11 +1,11 @@
 import type { Group } from "../../models/fonts-model";
 import { RequestModel } from "../../models/request-model";
-import type { ControllerOptions } from "../controller-options";
 import { GlobalVariables } from "../global-variables";
 import { textToRender, writeRenderings } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { getSavedFonts, readSavedFonts, writeSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
+import type { ControllerOptions } from "./controller-options";
 import { StyleScreenBase } from "./style-screen";
 
 /** The saved styles screen: the saved list, oldest first, rendered in the shared text. */

@@ -4,9 +4,9 @@ import { platform } from "../../platform/platform";
 import type { Controller } from "../../platform/registry";
 import { delay } from "../../platform/timers";
 import { appNavigator } from "../app-navigator";
-import { serviceClient } from "../controller-options";
 import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
+import { serviceClient } from "./controller-options";
 
 export const SPLASH_PAUSE_MS = 5000;
 

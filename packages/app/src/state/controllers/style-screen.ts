@@ -2,9 +2,9 @@ import { signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
 import type { Group } from "../../models/fonts-model";
 import { OneShotTimer } from "../../platform/timers";
-import { type ControllerOptions, serviceClient } from "../controller-options";
 import { type FailureHandler, showFailure } from "../failures";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
+import { type ControllerOptions, serviceClient } from "./controller-options";
 
 export const TYPING_QUIET_MS = 500;
 

@@ -1,6 +1,6 @@
-import { ApiHttp } from "../api/api-http";
-import type { FailureHandler } from "./failures";
-import { errorToast } from "./notices";
+import { ApiHttp } from "../../api/api-http";
+import type { FailureHandler } from "../failures";
+import { errorToast } from "../notices";
 
 /** What the screen controllers take; tests hand in their own client and failure handler. */
 export interface ControllerOptions {
