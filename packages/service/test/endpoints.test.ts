@@ -88,15 +88,25 @@ describe("routes and methods", () => {
     ["DELETE", "/categories", 405, /DELETE is not allowed on \/categories/],
     ["POST", "/health", 405, /POST is not allowed on \/health/],
     ["POST", "/latest", 405, /POST is not allowed on \/\{page\}/],
-    ["GET", "/", 404, /no route GET \/$/],
-    ["GET", "/latest/", 404, /no route GET \/latest\//],
-    ["GET", "/a/b", 404, /no route GET \/a\/b/],
-    ["POST", "/build/extra", 404, /no route POST \/build\/extra/],
+    ["GET", "/", 404, /no route GET "\/"$/],
+    ["GET", "/latest/", 404, /no route GET "\/latest\/"$/],
+    ["GET", "/a/b", 404, /no route GET "\/a\/b"$/],
+    ["POST", "/build/extra", 404, /no route POST "\/build\/extra"$/],
+    ["GET", '/a/"quoted"', 404, /no route GET "\/a\/\\"quoted\\""$/],
+    // Without a unit, not the page route's 401.
+    ["GET", "/ads", 404, /\/ads\/\{unit\}/],
   ] as const)("%s %s answers %i", async (method, path, status, message) => {
     const response = await app.request(path, { method, headers: APP_HEADERS });
     expect(await errorMessage(response, status)).toMatch(message);
     if (status === 405)
       expect(response.headers.get("allow")).toMatch(method === "GET" || method === "PUT" ? /POST/ : /GET/);
+  });
+
+  it("quotes and cuts a long unknown path in its 404", async () => {
+    const path = `/${"a/".repeat(4500)}`;
+    const message = await errorMessage(await app.request(path, { headers: APP_HEADERS }), 404);
+    expect(message.length).toBeLessThan(120);
+    expect(message).toMatch(/^there is no route GET "\/a\/a\/.*…"$/);
   });
 
   it("lets /build, /info and /categories win over the page route", async () => {
