@@ -28,6 +28,40 @@ describe("GET /health", () => {
   it("answers ok", async () => {
     expect(await jsonBody(await app.request("/health"), 200)).toEqual({ ok: true });
   });
+
+  it("answers 503 while the server drains, so a balancer sends new requests elsewhere", async () => {
+    let draining = false;
+    const drainable = makeApp({}, { draining: () => draining });
+    expect((await drainable.request("/health")).status).toBe(200);
+    draining = true;
+    expect(await errorMessage(await drainable.request("/health"), 503)).toMatch(/shutting down/);
+    // Everything else is still answered: requests already on their way finish.
+    expect((await drainable.request("/info")).status).toBe(200);
+  });
+});
+
+describe("a failure of the service's own", () => {
+  it("answers 500 and goes to the error log as one JSON line", async () => {
+    const lines: string[] = [];
+    const broken = makeApp(
+      {},
+      {
+        errorLog: (line) => lines.push(line),
+        peerAddress: () => {
+          throw new Error("the runtime broke\non two lines");
+        },
+      },
+    );
+    const response = await broken.request("/events", { method: "POST" });
+    expect(await errorMessage(response, 500)).toBe("internal error");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/\n/);
+    expect(JSON.parse(lines[0] as string)).toMatchObject({
+      type: "service-error",
+      request: 'POST "/events"',
+      error: expect.stringMatching(/the runtime broke\non two lines/),
+    });
+  });
 });
 
 describe("GET /categories", () => {
