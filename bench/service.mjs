@@ -95,7 +95,8 @@ async function firstPages(base, apiKey, count) {
  * trivialP99Ms, ratio, uncachedRatio, connections, seconds, pages, styleCount }.
  */
 export async function benchService() {
-  if (!existsSync(SERVER_MODULE)) throw new Error("packages/service/dist is missing: run `npm run build` first");
+  if (!existsSync(SERVER_MODULE))
+    throw new Error("packages/service/dist is missing: run `npm run build` first");
   const { DEFAULT_API_KEY } = await import(SETTINGS_MODULE.href);
   const { child, port } = await startServer();
   const deadline = setTimeout(() => {
@@ -177,7 +178,13 @@ function memoryOf(pid) {
 async function floodLog(output) {
   const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
     // The rate limit is per client, and the flood comes from one: lifted for the measurement.
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", EVENTS_PER_MINUTE: "1000000", EVENTS_BURST: "1000000" },
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      EVENTS_PER_MINUTE: "1000000",
+      EVENTS_BURST: "1000000",
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   try {
@@ -204,7 +211,10 @@ async function floodLog(output) {
       stack: "at home (app.js:1:1)\n".repeat(48),
       time: "2026-12-20T22:00:00.000Z",
     };
-    const body = JSON.stringify({ app: { version: "1.0.0" }, events: Array.from({ length: 10 }, () => record) });
+    const body = JSON.stringify({
+      app: { version: "1.0.0" },
+      events: Array.from({ length: 10 }, () => record),
+    });
     const result = await autocannon({
       url: `${url}/events`,
       connections: CONNECTIONS,
