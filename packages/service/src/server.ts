@@ -210,6 +210,11 @@ export async function startService(
       resolve(server.address() as AddressInfo);
     });
   });
+  // Once listening, an error (a failed accept when the process is out of files) is the server's
+  // trouble, not a reason to stop serving the connections it has.
+  server.on("error", (error) =>
+    stderr.write(jsonLine({ type: "service-error", time: new Date().toISOString(), error: String(error) })),
+  );
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
 
   let stopped: Promise<{ cut: number }> | undefined;

@@ -205,6 +205,26 @@ describe("slow clients", () => {
   });
 });
 
+describe("the listening socket", () => {
+  it("logs an error it reports (a failed accept when out of files) and goes on serving", async () => {
+    const errors = lineCollector();
+    const running = await startService(loadSettings(SHORT_LIMITS), {
+      stdout: lineCollector().stream,
+      stderr: errors.stream,
+    });
+    try {
+      running.server.emit("error", Object.assign(new Error("accept EMFILE"), { code: "EMFILE" }));
+      expect((await fetch(`${running.url}/health`)).status).toBe(200);
+      expect(JSON.parse(errors.lines()[0] as string)).toMatchObject({
+        type: "service-error",
+        error: "Error: accept EMFILE",
+      });
+    } finally {
+      await running.shutdown();
+    }
+  });
+});
+
 describe("the log", () => {
   it("keeps a stalled reader's backlog under the bound, drops and counts the rest, and answers on", async () => {
     // A real pipe to a process that never reads it.
