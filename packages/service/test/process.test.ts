@@ -1,24 +1,42 @@
-// The built service as a process, `node dist/server.js`, for what only a process shows: that a
-// closed output pipe does not end it, and that SIGTERM ends it within its deadline.
+// The service as a process, for what only a process shows: that a closed output pipe does not end
+// it, and that SIGTERM ends it within its deadline. server.ts is bundled into one file of its own
+// (the dist folders, which other builds read, are left alone) and run as `node server.mjs`, as
+// `node dist/server.js` runs.
 
-import { type ChildProcessByStdio, execFileSync, spawn } from "node:child_process";
+import { type ChildProcessByStdio, spawn } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
-import { beforeAll, describe, expect, it } from "vitest";
+import { rolldown } from "rolldown";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { delay, openSocket, parseAnswer, readToClose } from "./sockets.js";
 
-const root = fileURLToPath(new URL("../../..", import.meta.url));
-const serverJs = fileURLToPath(new URL("../dist/server.js", import.meta.url));
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const folder = mkdtempSync(join(tmpdir(), "quillory-service-"));
+const serverJs = join(folder, "server.mjs");
 
-beforeAll(() => {
-  // The service's JavaScript and that of the packages it imports (tsc is quick).
-  const tsc = fileURLToPath(new URL("node_modules/typescript/bin/tsc", `file://${root}/`));
-  for (const name of ["contract", "engine", "service"]) {
-    execFileSync(process.execPath, [tsc, "-p", `${root}/packages/${name}/tsconfig.build.json`], {
-      stdio: "inherit",
-    });
+beforeAll(async () => {
+  const bundle = await rolldown({
+    input: source("../src/server.ts"),
+    platform: "node",
+    resolve: {
+      alias: {
+        "@quillory/contract": source("../../contract/src/index.ts"),
+        "@quillory/engine": source("../../engine/src/index.ts"),
+      },
+    },
+  });
+  try {
+    const { output } = await bundle.generate({ format: "esm" });
+    writeFileSync(serverJs, output[0].code);
+  } finally {
+    await bundle.close();
   }
 }, 60_000);
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 type Service = ChildProcessByStdio<null, Readable, Readable>;
 
