@@ -34,6 +34,12 @@ export const marksBelow = marks(
 
 /** The highest crazyness that changes anything; higher requests render like this one. */
 export const MAX_CRAZYNESS = 10;
+
+/** The crazyness a request renders with: whole steps from 0 to MAX_CRAZYNESS. */
+export function clampCrazyness(value: number | undefined): number {
+  if (value === undefined || !Number.isFinite(value) || value <= 0) return 0;
+  return Math.min(MAX_CRAZYNESS, Math.floor(value));
+}
 /** No character ever carries more glitch marks than this in one zone. */
 export const MAX_MARKS_PER_ZONE = 24;
 

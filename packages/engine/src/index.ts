@@ -3,7 +3,7 @@ import type { StyleFamily } from "./style.js";
 import { styleSpecs } from "./styles.js";
 import { type PreparedText, prepareText } from "./text.js";
 
-export { MAX_CRAZYNESS } from "./glitch.js";
+export { clampCrazyness, MAX_CRAZYNESS } from "./glitch.js";
 export type { RenderOptions } from "./render.js";
 export type { StyleFamily, StyleSpec } from "./style.js";
 export { type PreparedText, prepareText } from "./text.js";

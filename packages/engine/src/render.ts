@@ -1,4 +1,4 @@
-import { glitchMarks, MAX_CRAZYNESS, randomFrom } from "./glitch.js";
+import { clampCrazyness, glitchMarks, randomFrom } from "./glitch.js";
 import type { GlitchSpec, StyleSpec } from "./style.js";
 import type { LetterTable } from "./tables/table.js";
 import { ClusterKind, fnv1a, type PreparedText, prepareText } from "./text.js";
@@ -114,11 +114,6 @@ function renderCluster(
   }
   if (style.wrap && kind === ClusterKind.Text) out = style.wrap[0] + out + style.wrap[1];
   return out;
-}
-
-export function clampCrazyness(value: number | undefined): number {
-  if (value === undefined || !Number.isFinite(value) || value <= 0) return 0;
-  return Math.min(MAX_CRAZYNESS, Math.floor(value));
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
