@@ -26,10 +26,12 @@ export function acceptedEncoding(header: string | undefined): ContentEncoding | 
     if (token === "") continue;
     let weight = 1;
     for (const param of params) {
-      const q = /^\s*q\s*=\s*([0-9.]{1,5})\s*$/i.exec(param);
-      if (q) weight = Number(q[1]);
+      const [key = "", value = ""] = param.split("=", 2).map((part) => part.trim());
+      // A weight that is not one (RFC 9110: 0 to 1, three decimals at most) refuses the encoding.
+      if (key.toLowerCase() === "q")
+        weight = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(value) ? Number(value) : 0;
     }
-    weights.set(token, Number.isFinite(weight) ? weight : 0);
+    weights.set(token, weight);
   }
   const weightOf = (encoding: ContentEncoding) => weights.get(encoding) ?? weights.get("*") ?? 0;
   const br = weightOf("br");

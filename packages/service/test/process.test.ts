@@ -3,7 +3,7 @@
 // and the render thread's module are bundled into a folder of their own (the dist folders, which
 // other builds read, are left alone) and run as `node server.js`, as `node dist/server.js` runs.
 
-import { type ChildProcessByStdio, spawn } from "node:child_process";
+import { type ChildProcessByStdio, execFileSync, spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
@@ -61,7 +61,7 @@ type Service = ChildProcessByStdio<null, Readable, Readable>;
  */
 function startProcess(
   env: Record<string, string>,
-): Promise<{ child: Service; url: string; stderr: () => string }> {
+): Promise<{ child: Service; url: string; stdout: () => string; stderr: () => string }> {
   const child = spawn(process.execPath, [serverJs], {
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", PROCESSES: "2", ...env },
     stdio: ["ignore", "pipe", "pipe"],
@@ -74,14 +74,14 @@ function startProcess(
   return new Promise((resolve, reject) => {
     let stdout = "";
     child.stdout.setEncoding("utf8");
-    const onData = (chunk: string) => {
+    let listening = false;
+    child.stdout.on("data", (chunk: string) => {
       stdout += chunk;
       const url = /listening on (http:\/\/\S+)/.exec(stdout)?.[1];
-      if (url === undefined) return;
-      child.stdout.off("data", onData);
-      resolve({ child, url, stderr: () => stderr });
-    };
-    child.stdout.on("data", onData);
+      if (url === undefined || listening) return;
+      listening = true;
+      resolve({ child, url, stdout: () => stdout, stderr: () => stderr });
+    });
     child.once("exit", (code) =>
       reject(new Error(`the service exited (${code}) before listening: ${stderr}`)),
     );
@@ -194,6 +194,55 @@ describe("the service process", () => {
       // Light requests are rendered by the serving thread meanwhile, and once the threads are free
       // heavy ones are taken again.
       expect((await post(url, heaviest(5))).status).toBe(200);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+
+  it("writes each serving process's report lines whole, and replaces a process that ends", async () => {
+    const { child, url, stdout, stderr } = await startProcess({ PROCESSES: "3" });
+    try {
+      // Lines longer than a pipe writes at once (4 KiB), from all three processes at the same time.
+      const crash = { kind: "crash", fatal: false, message: "m".repeat(500), stack: "s".repeat(4000) };
+      const batches = Array.from({ length: 12 }, (_, i) =>
+        JSON.stringify({
+          app: { version: String(i) },
+          events: Array.from({ length: 10 }, () => ({ ...crash, time: "2026-12-20T22:00:00.000Z" })),
+        }),
+      );
+      const statuses = await Promise.all(
+        batches.map(async (body) => {
+          const response = await fetch(`${url}/events`, {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body,
+          });
+          return response.status;
+        }),
+      );
+      expect(statuses.every((status) => status === 204)).toBe(true);
+      await expect
+        .poll(
+          () =>
+            stdout()
+              .split("\n")
+              .filter((line) => line.includes("app-report")).length,
+        )
+        .toBe(120);
+      for (const line of stdout()
+        .split("\n")
+        .filter((line) => line.includes("app-report"))) {
+        expect(JSON.parse(line)).toMatchObject({ type: "app-report", stack: crash.stack });
+      }
+
+      const serving = execFileSync("ps", ["-o", "pid=", "--ppid", String(child.pid)], { encoding: "utf8" })
+        .split("\n")
+        .map((pid) => Number(pid.trim()))
+        .filter((pid) => pid > 0);
+      expect(serving).toHaveLength(3);
+      process.kill(serving[0] as number, "SIGKILL");
+      await expect.poll(stderr).toMatch(/serving process \d+ ended \(SIGKILL\); starting another/);
+      for (let i = 0; i < 6; i++) expect((await fetch(`${url}/health`)).status).toBe(200);
     } finally {
       child.kill("SIGKILL");
     }

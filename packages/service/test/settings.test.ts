@@ -99,6 +99,8 @@ describe("loadSettings", () => {
     ["FORCE_UPDATE_IOS", "true", { forceUpdateIOS: true }],
     ["FORCE_UPDATE_ANDROID", "false", { forceUpdateAndroid: false }],
     ["IOS_VERSION", "7", { iosVersion: "7", appVersion: "3.1.4" }],
+    ["RENDER_THREADS", "0", { renderThreads: 0 }],
+    ["PROCESSES", "1", { processes: 1 }],
     [
       "AD_UNIT_BANNER",
       "dialog",
