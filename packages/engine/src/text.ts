@@ -14,6 +14,8 @@ export interface PreparedText {
   readonly base: readonly number[];
   /** The combining marks that follow that base letter. */
   readonly marks: readonly string[];
+  /** The `MarkScript` of each cluster: which fonts could draw a mark added to it. */
+  readonly scripts: readonly MarkScript[];
   /** True when every code unit is printable ASCII, a tab or a line feed: one cluster per code unit. */
   readonly ascii: boolean;
   /** A hash of the text, the seed of everything random in its renderings. */
@@ -86,7 +88,13 @@ function segment(text: string): string[] {
   return out;
 }
 
-export function prepareText(text: string): PreparedText {
+/**
+ * Splits `text` for rendering. A lone surrogate (half of a UTF-16 pair, which no font draws and
+ * no UTF-8 can carry) is first replaced by U+FFFD REPLACEMENT CHARACTER, as any encoder would
+ * replace it, and nothing is ever attached to that character.
+ */
+export function prepareText(input: string): PreparedText {
+  const text = input.isWellFormed() ? input : input.toWellFormed();
   const ascii = PLAIN_ASCII.test(text);
   const clusters = segment(text);
   // Plain arrays: small typed arrays cost more to allocate than these whole loops.
@@ -94,6 +102,7 @@ export function prepareText(text: string): PreparedText {
   const single: number[] = [];
   const base: number[] = [];
   const marks: string[] = [];
+  const scripts: MarkScript[] = [];
   for (const cluster of clusters) {
     const first = cluster.codePointAt(0) as number;
     const isSingle = cluster.length === (first > 0xffff ? 2 : 1);
@@ -108,8 +117,9 @@ export function prepareText(text: string): PreparedText {
         : undefined;
     base.push(parts ? parts[0] : -1);
     marks.push(parts ? parts[1] : "");
+    scripts.push(markScriptOf(parts ? parts[0] : isSingle ? first : -1));
   }
-  return { text, clusters, kinds, single, base, marks, ascii, hash: fnv1a(text) };
+  return { text, clusters, kinds, single, base, marks, scripts, ascii, hash: fnv1a(text) };
 }
 
 /** FNV-1a over UTF-16 code units: small, fast and the same on every run. */
@@ -124,9 +134,11 @@ export function fnv1a(text: string): number {
 
 // Emoji sequences (pictographs, flags, keycaps, presentation selectors) are passed through untouched:
 // a mark or letter map inside one would break the sequence apart.
-const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20e3|\ufe0f/u;
-// Line breaks, controls and lone format characters: nothing may attach to them.
-const INERT = /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]+$/u;
+// A skin-tone modifier on its own is an emoji too: a mark after it would draw as a box.
+const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\p{Emoji_Modifier}|\u20e3|\ufe0f/u;
+// Line breaks, controls, lone format characters and the replacement character: nothing may attach
+// to them.
+const INERT = /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\ufffd]+$/u;
 const SPACE = /^\s+$/u;
 
 export const ClusterKind = {
@@ -148,6 +160,28 @@ export function classify(cluster: string): ClusterKind {
   if (INERT.test(cluster)) return ClusterKind.Inert;
   if (SPACE.test(cluster)) return ClusterKind.Space;
   return ClusterKind.Text;
+}
+
+/**
+ * Which fonts of a phone could draw a combining mark on a cluster, by its base letter. No font
+ * holds a Hebrew, Arabic, CJK, Indic, Thai or Hangul letter together with the marks the styles
+ * add, so those stay as typed (as emoji do). Latin marks go on ASCII bases only: letters such as
+ * é are decomposed first (e and U+0301), and the one font with every mark the styles use (Noto
+ * Sans Math) has ASCII but not Latin-1, and of Greek and Cyrillic only the basic letters.
+ */
+export const MarkScript = {
+  None: 0,
+  /** ASCII letters, digits, signs and the space, and Latin letters that decompose to them. */
+  Latin: 1,
+  /** The basic Greek and Russian Cyrillic letters (Α–ω, А–я), also after decomposition. */
+  GreekCyrillic: 2,
+} as const;
+export type MarkScript = (typeof MarkScript)[keyof typeof MarkScript];
+
+function markScriptOf(base: number): MarkScript {
+  if (base >= 0x20 && base < 0x7f) return MarkScript.Latin;
+  if ((base >= 0x391 && base <= 0x3c9) || (base >= 0x410 && base <= 0x44f)) return MarkScript.GreekCyrillic;
+  return MarkScript.None;
 }
 
 // Classifying and decomposing one code point is the same every time: remember the answers.

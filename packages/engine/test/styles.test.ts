@@ -39,7 +39,10 @@ describe("the style list", () => {
   it("never maps two letters or digits to the same output", () => {
     for (const { id } of styles) {
       const outputs = new Map<string, string>();
-      for (const ch of ASCII_LETTERS_AND_DIGITS) {
+      // Alphabets Unicode has in capitals only give a small letter its capital's form.
+      const letters =
+        render("a", id) === render("A", id) ? ASCII_LETTERS_AND_DIGITS.slice(26) : ASCII_LETTERS_AND_DIGITS;
+      for (const ch of letters) {
         const out = render(ch, id, { crazyness: 0 });
         const clash = outputs.get(out);
         expect(clash, `${id}: "${ch}" and "${clash}" both give ${out}`).toBeUndefined();

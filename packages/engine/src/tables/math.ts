@@ -3,6 +3,7 @@
 // The code points that the block leaves reserved are the letters encoded earlier in Letterlike
 // Symbols (U+2100–U+214F); the Unicode charts name each hole and its replacement.
 
+import { MATH_ACCENTS } from "./accents.js";
 import { type LetterTable, tableFrom } from "./table.js";
 
 interface MathAlphabet {
@@ -128,5 +129,5 @@ export function mathTable(alphabet: MathAlphabet): LetterTable {
     });
   }
   for (const [k, v] of Object.entries(alphabet.extra ?? {})) pairs.push([k.codePointAt(0) as number, v]);
-  return tableFrom(pairs);
+  return tableFrom(pairs, MATH_ACCENTS);
 }
