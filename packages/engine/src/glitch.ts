@@ -1,44 +1,19 @@
-// "Glitch" marks: combining marks stacked above, through and below a letter. Only marks that the
-// one font with Latin, Greek and Cyrillic letters and many marks (Noto Sans Math) draws are used,
-// since a browser draws a letter and its marks from one font and shows a box for the rest.
+// "Glitch" marks: combining marks stacked above, through and below a letter, from Unicode's data
+// (generated/glitch.ts). Only the marks of the one font with Latin, Greek and Cyrillic letters and
+// many marks (Noto Sans Math) are used: a browser draws a letter and its marks from one font and
+// shows a box for a mark that font lacks.
 
 import type { GlitchSpec } from "./style.js";
+import { MATH_ACCENTS, MATH_SYMBOL_MARKS } from "./tables/accents.js";
+import { MARKS_ABOVE, MARKS_BELOW, MARKS_THROUGH } from "./tables/generated/glitch.js";
 
-function marks(...ranges: [number, number][]): string[] {
-  const out: string[] = [];
-  for (const [from, to] of ranges) for (let cp = from; cp <= to; cp++) out.push(String.fromCharCode(cp));
-  return out;
-}
+const drawn = new Set(MATH_ACCENTS + MATH_SYMBOL_MARKS);
+const pool = (marks: readonly number[]) =>
+  marks.map((cp) => String.fromCharCode(cp)).filter((mark) => drawn.has(mark));
 
-export const marksAbove = marks(
-  [0x0300, 0x030c], // grave … caron
-  [0x0310, 0x0312], // candrabindu, inverted breve, turned comma above
-  [0x0315, 0x0315], // comma above right
-  [0x031a, 0x031a], // left angle above
-  [0x033f, 0x033f], // double overline
-  [0x0346, 0x0346], // bridge above
-  [0x20d0, 0x20d1], // harpoons above
-  [0x20d4, 0x20d7], // arrows above
-  [0x20db, 0x20dc], // three and four dots above
-  [0x20e1, 0x20e1], // left right arrow above
-  [0x20f0, 0x20f0], // asterisk above
-);
-export const marksThrough = marks(
-  [0x0338, 0x0338], // long solidus overlay
-  [0x20d2, 0x20d3], // long and short vertical line overlay
-  [0x20d8, 0x20da], // ring overlays
-  [0x20e5, 0x20e6], // reverse solidus, double vertical stroke overlay
-  [0x20ea, 0x20eb], // leftwards arrow, long double solidus overlay
-);
-export const marksBelow = marks(
-  [0x0323, 0x0323], // dot below
-  [0x0326, 0x0327], // comma below, cedilla
-  [0x032c, 0x0333], // caron below … double low line
-  [0x033a, 0x033a], // inverted bridge below
-  [0x034d, 0x034d], // left right arrow below
-  [0x20e8, 0x20e8], // triple underdot
-  [0x20ec, 0x20ef], // harpoons and arrows below
-);
+export const marksAbove = pool(MARKS_ABOVE);
+export const marksThrough = pool(MARKS_THROUGH);
+export const marksBelow = pool(MARKS_BELOW);
 
 /** The highest crazyness that changes anything; higher requests render like this one. */
 export const MAX_CRAZYNESS = 10;

@@ -1,6 +1,8 @@
 // Splitting text into what a person sees as characters (grapheme clusters, UAX #29), once per
 // request, and classifying those clusters for the styles.
 
+import { SIMPLE_RANGES } from "./tables/generated/segmenter.js";
+
 /** A text split once, to be rendered in any number of styles. */
 export interface PreparedText {
   readonly text: string;
@@ -26,34 +28,12 @@ const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
 
 const PLAIN_ASCII = /^[\x20-\x7e\t\n]*$/;
 
-// Code units that are always a grapheme cluster of their own (UAX #29): none of them has the
-// Grapheme_Cluster_Break value Extend, SpacingMark, ZWJ, Prepend, Regional_Indicator or a Hangul
-// one. Everything below U+0300 (CR LF aside), and the busiest blocks of letters and punctuation
-// above it. Only the stretches around other code units need the full segmenter, whose every call
-// costs as much as a loop over a whole line of text.
-const simpleRanges: [number, number][] = [
-  [0x0000, 0x02ff], // Latin, IPA, spacing modifiers
-  [0x0370, 0x03ff], // Greek
-  [0x0400, 0x0482], // Cyrillic letters (U+0483–U+0489 are combining)
-  [0x048a, 0x052f],
-  [0x05d0, 0x05ea], // Hebrew letters
-  [0x0621, 0x064a], // Arabic letters (U+0600–U+0605 are Prepend, U+064B on combining)
-  [0x1e00, 0x1fff], // Latin Extended Additional, Greek Extended
-  [0x2010, 0x2027], // dashes, quotation marks, bullets, ellipsis
-  [0x2030, 0x203b], // per mille to reference mark (U+203C is an emoji)
-  [0x203d, 0x2048],
-  [0x204a, 0x205e],
-  [0x20a0, 0x20c0], // currency signs
-  [0x2200, 0x22ff], // mathematical operators
-  [0x2500, 0x257f], // box drawing
-  [0x3001, 0x3029], // CJK punctuation (U+302A–U+302F are combining)
-  [0x3041, 0x3096], // Hiragana (U+3099, U+309A are combining)
-  [0x30a1, 0x30fa], // Katakana
-  [0x4e00, 0x9fff], // CJK Unified Ideographs
-  [0xff01, 0xff5e], // fullwidth forms
-];
+// Code units that are always a grapheme cluster of their own beside one another (UAX #29): their
+// Grapheme_Cluster_Break value is none of Extend, SpacingMark, ZWJ, Prepend, Regional_Indicator or
+// a Hangul one (generated from Unicode's data). Only the stretches around other code units need
+// the full segmenter, whose every call costs as much as a loop over a whole line of text.
 const SIMPLE = new Uint8Array(0x10000);
-for (const [from, to] of simpleRanges) SIMPLE.fill(1, from, to + 1);
+for (const [from, to] of SIMPLE_RANGES) SIMPLE.fill(1, from, to + 1);
 
 function segment(text: string): string[] {
   const out: string[] = [];

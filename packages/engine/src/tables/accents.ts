@@ -24,6 +24,9 @@ export const MATH_ACCENTS = marks(
   [0x034d, 0x034d],
 );
 
+/** Noto Sans Math's marks for symbols (U+20D0 block), beside its accents: for glitch stacks. */
+export const MATH_SYMBOL_MARKS = marks([0x20d0, 0x20df], [0x20e1, 0x20e1], [0x20e4, 0x20f0]);
+
 /** Noto Serif: small capitals, superscript and subscript letters. */
 export const SERIF_ACCENTS = marks(
   [0x0300, 0x0305],
