@@ -163,7 +163,35 @@ function letterMaps() {
     ),
     subscript: withHyphenAsMinus(byDecomposition("Sub", `${LETTERS + DIGITS}+\u2212=()`)),
     turned: byNames(LETTERS, (ch) => `LATIN ${letterCase(ch)} LETTER TURNED ${ch.toUpperCase()}`),
+    ...decorated(),
   };
+}
+
+// Latin letters that carry a decoration precomposed, which every Latin font draws and screen
+// readers read as letters: LATIN SMALL LETTER D WITH DOT ABOVE and the like, by name.
+const DECORATIONS = {
+  dotAbove: "DOT ABOVE",
+  dotBelow: "DOT BELOW",
+  stroke: "STROKE",
+  hook: "HOOK",
+  acute: "ACUTE",
+  caron: "CARON",
+  circumflex: "CIRCUMFLEX",
+  cedilla: "CEDILLA",
+  diaeresis: "DIAERESIS",
+  lineBelow: "LINE BELOW",
+  grave: "GRAVE",
+  tilde: "TILDE",
+  macron: "MACRON",
+};
+
+function decorated() {
+  return Object.fromEntries(
+    Object.entries(DECORATIONS).map(([key, decoration]) => [
+      key,
+      byNames(LETTERS, (ch) => `LATIN ${letterCase(ch)} LETTER ${ch.toUpperCase()} WITH ${decoration}`),
+    ]),
+  );
 }
 
 // ---- Glitch marks -----------------------------------------------------------------------------

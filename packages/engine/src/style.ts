@@ -10,6 +10,7 @@ export type StyleFamily =
   | "lines" // combining marks after every character
   | "glitch" // stacked random combining marks
   | "decor" // wrappers, separators, frames
+  | "letters" // Latin letters with a decoration built in, look-alike alphabets
   | "combo"; // compositions of the above
 
 /** How many marks a glitch style stacks on each character, per zone, at crazyness 0. */

@@ -2,6 +2,7 @@
 // may be reworded. Append new styles; never reuse or rename an id.
 
 import type { StyleSpec } from "./style.js";
+import { moreStyles } from "./styles-more.js";
 import {
   circled,
   circledNegative,
@@ -403,7 +404,7 @@ const combos: StyleSpec[] = (
   ] satisfies Omit<StyleSpec, "family">[]
 ).map((spec) => ({ ...spec, family: "combo" }));
 
-export const styleSpecs: readonly StyleSpec[] = [
+const firstStyles: StyleSpec[] = [
   ...mathStyles,
   ...letterStyles,
   ...lineStyles,
@@ -413,3 +414,5 @@ export const styleSpecs: readonly StyleSpec[] = [
   ...frameStyles,
   ...combos,
 ];
+
+export const styleSpecs: readonly StyleSpec[] = [...firstStyles, ...moreStyles(firstStyles)];

@@ -59,8 +59,44 @@ describe("combining-mark styles", () => {
     expect(render(`a${g.heartText}`, "strike")).toBe(`a\u0336${g.heartText}`);
   });
 
+  it.each([
+    ["Hebrew", "שלום"],
+    ["Arabic", "مرحبا"],
+    ["CJK", "漢字"],
+    ["Thai", "กำ"],
+    ["Hangul", "한"],
+    ["Devanagari", "क्षि"],
+  ])("leave %s letters as typed: no font has them with the marks", (_, text) => {
+    expect(render(text, "underline")).toBe(text);
+    expect(render(text, "glitch-storm", { crazyness: MAX_CRAZYNESS })).toBe(text);
+  });
+
+  it("decompose an accented letter before marking it, so one font draws it whole", () => {
+    expect(render("é", "underline")).toBe("e\u0301\u0332");
+    expect(render("й", "underline")).toBe("и\u0306\u0332");
+  });
+
+  it("put enclosing marks on letters only, never around a space", () => {
+    expect(render("a b", "enclosed-circle")).toBe("a\u20dd b\u20dd");
+    expect(render("a b", "underline")).toBe("a\u0332 \u0332b\u0332");
+  });
+
+  it("count a lone skin-tone modifier as an emoji and leave it unmarked", () => {
+    // A modifier joins the letter before it into one cluster: marking that would draw a box.
+    expect(render("\u{1f3ff}", "underline")).toBe("\u{1f3ff}");
+    expect(render("a\u{1f3ff} b", "underline")).toBe("a\u{1f3ff} \u0332b\u0332");
+  });
+
+  it("render a lone surrogate as U+FFFD with nothing attached", () => {
+    expect(render("a\ud800b", "bold")).toBe("𝐚\ufffd𝐛");
+    expect(render("\udc00", "underline")).toBe("\ufffd");
+    expect(render("x\ud83d", "glitch-storm").isWellFormed()).toBe(true);
+  });
+
   it("keep a letter's own accents and add theirs after them", () => {
     expect(render("é", "bold-strike")).toBe("𝐞\u0301\u0336");
+    // The fullwidth letters' font has an acute but no circumflex: ê stays as typed.
+    expect(render("éê", "fullwidth")).toBe("ｅ\u0301ê");
   });
 });
 

@@ -156,3 +156,98 @@ export const reversed: LetterTable = tableFrom([
   [cp("/"), "\\"],
   [cp("\\"), "/"],
 ]);
+
+/** Latin letters with a decoration built in (ḋ, đ, ɗ, ...), from the character names. */
+export const decorated = Object.fromEntries(
+  (
+    [
+      "dotAbove",
+      "dotBelow",
+      "stroke",
+      "hook",
+      "acute",
+      "caron",
+      "circumflex",
+      "cedilla",
+      "diaeresis",
+      "lineBelow",
+      "grave",
+      "tilde",
+      "macron",
+    ] as const
+  ).map((name) => [name, tableFrom(LETTER_MAPS[name])]),
+) as Record<
+  | "dotAbove"
+  | "dotBelow"
+  | "stroke"
+  | "hook"
+  | "acute"
+  | "caron"
+  | "circumflex"
+  | "cedilla"
+  | "diaeresis"
+  | "lineBelow"
+  | "grave"
+  | "tilde"
+  | "macron",
+  LetterTable
+>;
+
+/**
+ * Latin written with Cyrillic look-alikes, the way a Latin reader sees them: Д for A, Я for R.
+ * Letters are chosen to look unlike their Latin model (no plain С for C), in the right case.
+ */
+export const fauxCyrillic: LetterTable = tableFrom([
+  [cp("A"), "\u0414"], // Д CYRILLIC CAPITAL LETTER DE
+  [cp("B"), "\u0411"], // Б CYRILLIC CAPITAL LETTER BE
+  [cp("C"), "\u0480"], // Ҁ CYRILLIC CAPITAL LETTER KOPPA
+  [cp("D"), "\u0502"], // Ԃ CYRILLIC CAPITAL LETTER KOMI DJE
+  [cp("E"), "\u0404"], // Є CYRILLIC CAPITAL LETTER UKRAINIAN IE
+  [cp("F"), "\u0492"], // Ғ CYRILLIC CAPITAL LETTER GHE WITH STROKE
+  [cp("G"), "\u050c"], // Ԍ CYRILLIC CAPITAL LETTER KOMI SJE
+  [cp("H"), "\u04c7"], // Ӈ CYRILLIC CAPITAL LETTER EN WITH HOOK
+  [cp("I"), "\u0407"], // Ї CYRILLIC CAPITAL LETTER YI
+  [cp("J"), "\u0408"], // Ј CYRILLIC CAPITAL LETTER JE
+  [cp("K"), "\u049a"], // Қ CYRILLIC CAPITAL LETTER KA WITH DESCENDER
+  [cp("L"), "\u0508"], // Ԉ CYRILLIC CAPITAL LETTER KOMI LJE
+  [cp("M"), "\u04cd"], // Ӎ CYRILLIC CAPITAL LETTER EM WITH TAIL
+  [cp("N"), "\u0418"], // И CYRILLIC CAPITAL LETTER I
+  [cp("O"), "\u04e8"], // Ө CYRILLIC CAPITAL LETTER BARRED O
+  [cp("P"), "\u048e"], // Ҏ CYRILLIC CAPITAL LETTER ER WITH TICK
+  [cp("Q"), "\u04a8"], // Ҩ CYRILLIC CAPITAL LETTER ABKHASIAN HA
+  [cp("R"), "\u042f"], // Я CYRILLIC CAPITAL LETTER YA
+  [cp("S"), "\u0405"], // Ѕ CYRILLIC CAPITAL LETTER DZE
+  [cp("T"), "\u04ac"], // Ҭ CYRILLIC CAPITAL LETTER TE WITH DESCENDER
+  [cp("U"), "\u0426"], // Ц CYRILLIC CAPITAL LETTER TSE
+  [cp("V"), "\u0474"], // Ѵ CYRILLIC CAPITAL LETTER IZHITSA
+  [cp("W"), "\u0428"], // Ш CYRILLIC CAPITAL LETTER SHA
+  [cp("X"), "\u0416"], // Ж CYRILLIC CAPITAL LETTER ZHE
+  [cp("Y"), "\u04ae"], // Ү CYRILLIC CAPITAL LETTER STRAIGHT U
+  [cp("Z"), "\ua640"], // Ꙁ CYRILLIC CAPITAL LETTER ZEMLYA
+  [cp("a"), "\u0434"], // д CYRILLIC SMALL LETTER DE
+  [cp("b"), "\u044c"], // ь CYRILLIC SMALL LETTER SOFT SIGN
+  [cp("c"), "\u0481"], // ҁ CYRILLIC SMALL LETTER KOPPA
+  [cp("d"), "\u0503"], // ԃ CYRILLIC SMALL LETTER KOMI DJE
+  [cp("e"), "\u0454"], // є CYRILLIC SMALL LETTER UKRAINIAN IE
+  [cp("f"), "\u0493"], // ғ CYRILLIC SMALL LETTER GHE WITH STROKE
+  [cp("g"), "\u050d"], // ԍ CYRILLIC SMALL LETTER KOMI SJE
+  [cp("h"), "\u0452"], // ђ CYRILLIC SMALL LETTER DJE
+  [cp("i"), "\u0457"], // ї CYRILLIC SMALL LETTER YI
+  [cp("j"), "\u0458"], // ј CYRILLIC SMALL LETTER JE
+  [cp("k"), "\u049b"], // қ CYRILLIC SMALL LETTER KA WITH DESCENDER
+  [cp("l"), "\u0509"], // ԉ CYRILLIC SMALL LETTER KOMI LJE
+  [cp("m"), "\u04ce"], // ӎ CYRILLIC SMALL LETTER EM WITH TAIL
+  [cp("n"), "\u0438"], // и CYRILLIC SMALL LETTER I
+  [cp("o"), "\u04e9"], // ө CYRILLIC SMALL LETTER BARRED O
+  [cp("p"), "\u048f"], // ҏ CYRILLIC SMALL LETTER ER WITH TICK
+  [cp("q"), "\u04a9"], // ҩ CYRILLIC SMALL LETTER ABKHASIAN HA
+  [cp("r"), "\u044f"], // я CYRILLIC SMALL LETTER YA
+  [cp("s"), "\u0455"], // ѕ CYRILLIC SMALL LETTER DZE
+  [cp("t"), "\u04ad"], // ҭ CYRILLIC SMALL LETTER TE WITH DESCENDER
+  [cp("u"), "\u0446"], // ц CYRILLIC SMALL LETTER TSE
+  [cp("v"), "\u0475"], // ѵ CYRILLIC SMALL LETTER IZHITSA
+  [cp("w"), "\u0448"], // ш CYRILLIC SMALL LETTER SHA
+  [cp("x"), "\u0436"], // ж CYRILLIC SMALL LETTER ZHE
+  [cp("y"), "\u04af"], // ү CYRILLIC SMALL LETTER STRAIGHT U
+  [cp("z"), "\ua641"], // ꙁ CYRILLIC SMALL LETTER ZEMLYA
+]);
