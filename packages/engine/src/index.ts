@@ -65,7 +65,10 @@ export function renderPrepared(
   return style && renderCompiled(style, text, options);
 }
 
-/** Renders `text` in one style. Throws for an unknown style id. */
+/**
+ * Renders `text` in one style. Throws for an unknown style id. A lone surrogate in `text` comes out
+ * as U+FFFD REPLACEMENT CHARACTER with nothing attached, so the output is always well-formed.
+ */
 export function render(text: string, styleId: string, options?: RenderOptions): string {
   const out = renderPrepared(prepareText(text), styleId, options);
   if (out === undefined) throw new RangeError(`unknown style id "${styleId}"`);
