@@ -38,6 +38,8 @@ export interface CompiledStyle {
   /** Regional indicator output must be kept from pairing up into flags. */
   readonly keepApart: boolean;
   readonly seed: number;
+  /** Glitch mark stacks per crazyness, made on first use (see `glitchPool`). */
+  readonly pools: (readonly string[] | undefined)[];
 }
 
 const ZWNJ = "\u200c";
@@ -66,6 +68,7 @@ export function compile(spec: StyleSpec): CompiledStyle {
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
     seed: fnv1a(spec.id),
+    pools: [],
   };
   // Set in place rather than spread into a new object, which would give it another shape.
   if (!spec.glitch) (style as { ascii: readonly string[] | undefined }).ascii = asciiTable(style);
@@ -136,10 +139,27 @@ function renderCluster(style: CompiledStyle, text: PreparedText, i: number, craz
   return out;
 }
 
+// Glitch marks come from a pool of stacks made once per style and crazyness, so a character costs
+// one hash instead of a random number per mark; the pool is large enough that no pattern repeats
+// in sight.
+const POOL_SIZE = 2048;
+
+function glitchPool(style: CompiledStyle, crazyness: number): readonly string[] {
+  let pool = style.pools[crazyness];
+  if (pool === undefined) {
+    const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
+    const glitch = style.glitch as GlitchSpec;
+    pool = Array.from({ length: POOL_SIZE }, () => glitchMarks(glitch, crazyness, random));
+    style.pools[crazyness] = pool;
+  }
+  return pool;
+}
+
+/** The marks of character `i`: they depend on the style, the crazyness, the character and its place. */
 function glitchOf(style: CompiledStyle, text: PreparedText, i: number, crazyness: number): string {
   const cp = (text.clusters[i] as string).codePointAt(0) as number;
-  const random = randomFrom(characterSeed(style.seed, crazyness, i, cp));
-  return glitchMarks(style.glitch as GlitchSpec, crazyness, random);
+  const pool = glitchPool(style, crazyness);
+  return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
@@ -154,6 +174,8 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   }
 
   const crazyness = clampCrazyness(options?.crazyness);
+  if (style.glitch && style.direct && !style.marks && !style.wrap)
+    return renderGlitch(style, text, crazyness);
   const { clusters, single } = text;
   const count = clusters.length;
   const pieceAt = (i: number): string => {
@@ -183,6 +205,31 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     out += piece;
     previous = i;
     previousPiece = piece;
+  }
+  return out + frameEnd;
+}
+
+/**
+ * The loop of a plain glitch style (a letter map at most, then a stack of marks on each character),
+ * written out: it is the slowest kind, and one hash per character is all it needs.
+ */
+function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: number): string {
+  const pool = glitchPool(style, crazyness);
+  const { letters, frameStart, frameEnd, seed } = style;
+  const { clusters, kinds, single } = text;
+  let out = frameStart;
+  for (let i = 0; i < clusters.length; i++) {
+    const kind = kinds[i];
+    if (kind === ClusterKind.Text && takesMarks(style, text, i)) {
+      const mapped = letters ? mapCluster(letters, text, i) : (clusters[i] as string);
+      const c = single[i] as number;
+      const cp = c >= 0 ? c : ((clusters[i] as string).codePointAt(0) as number);
+      out += markBase(text, i, mapped) + pool[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
+    } else if (kind === ClusterKind.Text || (kind === ClusterKind.Space && letters)) {
+      out += letters ? mapCluster(letters, text, i) : clusters[i];
+    } else {
+      out += clusters[i];
+    }
   }
   return out + frameEnd;
 }
