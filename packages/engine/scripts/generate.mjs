@@ -168,12 +168,32 @@ function letterMaps() {
 }
 
 // Latin letters that carry a decoration precomposed, which every Latin font draws and screen
-// readers read as letters: LATIN SMALL LETTER D WITH DOT ABOVE and the like, by name.
+// readers read as letters: LATIN SMALL LETTER D WITH DOT ABOVE and the like, by name. A list is a
+// family of decorations, the first that a letter has winning, so that most letters get one.
 const DECORATIONS = {
-  dotAbove: "DOT ABOVE",
+  dotAbove: ["DOT ABOVE", "DOT BELOW"],
   dotBelow: "DOT BELOW",
-  stroke: "STROKE",
-  hook: "HOOK",
+  stroke: [
+    "STROKE",
+    "OBLIQUE STROKE",
+    "DIAGONAL STROKE",
+    "HORIZONTAL STROKE",
+    "STROKE THROUGH DESCENDER",
+    "BAR",
+    "MIDDLE TILDE",
+  ],
+  hook: [
+    "HOOK",
+    "PALATAL HOOK",
+    "RETROFLEX HOOK",
+    "HOOK TAIL",
+    "CURL",
+    "TAIL",
+    "DESCENDER",
+    "FLOURISH",
+    "LEFT HOOK",
+  ],
+  accented: ["ACUTE", "CARON", "CIRCUMFLEX", "DOT ABOVE", "TILDE", "DIAERESIS", "GRAVE"],
   acute: "ACUTE",
   caron: "CARON",
   circumflex: "CIRCUMFLEX",
@@ -189,7 +209,9 @@ function decorated() {
   return Object.fromEntries(
     Object.entries(DECORATIONS).map(([key, decoration]) => [
       key,
-      byNames(LETTERS, (ch) => `LATIN ${letterCase(ch)} LETTER ${ch.toUpperCase()} WITH ${decoration}`),
+      byNames(LETTERS, (ch) =>
+        [decoration].flat().map((d) => `LATIN ${letterCase(ch)} LETTER ${ch.toUpperCase()} WITH ${d}`),
+      ),
     ]),
   );
 }

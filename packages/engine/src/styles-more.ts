@@ -18,6 +18,7 @@ const letterStyles: StyleSpec[] = (
     ["stroked", "Stroked Letters", decorated.stroke],
     ["hooked", "Hooked Letters", decorated.hook],
     ["acute-letters", "Acute Letters", decorated.acute],
+    ["accented-letters", "Accented Letters", decorated.accented],
     ["caron-letters", "Caron Letters", decorated.caron],
     ["circumflex-letters", "Circumflex Letters", decorated.circumflex],
     ["cedilla-letters", "Cedilla Letters", decorated.cedilla],

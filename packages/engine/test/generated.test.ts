@@ -200,6 +200,7 @@ const PINNED_IDS = [
   "stroked",
   "hooked",
   "acute-letters",
+  "accented-letters",
   "caron-letters",
   "circumflex-letters",
   "cedilla-letters",

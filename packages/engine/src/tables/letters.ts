@@ -51,6 +51,7 @@ export const smallCaps: LetterTable = tableFrom(LETTER_MAPS.smallCapitals, SERIF
 const NOT_DRAWN = new Set([
   0x107a5, // MODIFIER LETTER SMALL Q
   0xa7f1, // MODIFIER LETTER CAPITAL S (Unicode 17)
+  0x1df1b, // LATIN SMALL LETTER O WITH RETROFLEX HOOK (Latin Extended-G)
 ]);
 const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to));
 
@@ -157,7 +158,10 @@ export const reversed: LetterTable = tableFrom([
   [cp("\\"), "/"],
 ]);
 
-/** Latin letters with a decoration built in (ḋ, đ, ɗ, ...), from the character names. */
+/**
+ * Latin letters with a decoration built in (ḋ, đ, ɗ, ...), from the character names: dots above
+ * (below where a letter has none above), strokes and bars, hooks and tails, accents above.
+ */
 export const decorated = Object.fromEntries(
   (
     [
@@ -165,6 +169,7 @@ export const decorated = Object.fromEntries(
       "dotBelow",
       "stroke",
       "hook",
+      "accented",
       "acute",
       "caron",
       "circumflex",
@@ -175,12 +180,13 @@ export const decorated = Object.fromEntries(
       "tilde",
       "macron",
     ] as const
-  ).map((name) => [name, tableFrom(LETTER_MAPS[name])]),
+  ).map((name) => [name, tableFrom(drawn(LETTER_MAPS[name]))]),
 ) as Record<
   | "dotAbove"
   | "dotBelow"
   | "stroke"
   | "hook"
+  | "accented"
   | "acute"
   | "caron"
   | "circumflex"
