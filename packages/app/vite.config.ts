@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -33,6 +34,13 @@ export default defineConfig(({ mode }) => {
   const headers = securityHeaders(serviceUrl);
   return {
     publicDir: ".public",
+    // The workspace packages the app shares are bundled from their sources, so a fresh clone builds
+    // and tests without building them first.
+    resolve: {
+      alias: {
+        "@quillory/contract": fileURLToPath(new URL("../contract/src/index.ts", import.meta.url)),
+      },
+    },
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       // Hashed bundles live apart from the fixed asset paths under /assets.
