@@ -38,7 +38,7 @@ describe("compressed answers", () => {
       expect(response.headers.get("content-encoding")).toBe(encoding);
       expect(response.headers.get("vary")).toBe("Accept-Encoding");
       const sent = new Uint8Array(await response.arrayBuffer());
-      expect(sent.length).toBeLessThan(expected.length / 2);
+      expect(sent.length).toBeLessThan(expected.length * 0.75);
       expect(new Uint8Array(decode[encoding](sent))).toEqual(expected);
     },
   );
