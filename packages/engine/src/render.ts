@@ -162,15 +162,25 @@ function glitchOf(style: CompiledStyle, text: PreparedText, i: number, crazyness
   return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
+/**
+ * Plain ASCII through an array indexed by code unit, for the styles whose output is each
+ * character's rendering in turn; undefined for other styles. `text` must be plain ASCII (see
+ * `isPlainAscii`): then it needs no splitting at all.
+ */
+export function renderAscii(style: CompiledStyle, text: string): string | undefined {
+  const { ascii } = style;
+  if (!ascii || !style.direct) return undefined;
+  let out = style.frameStart;
+  for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
+  return out + style.frameEnd;
+}
+
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
   const { ascii, frameStart, frameEnd } = style;
-  const source = text.text;
 
-  // Fast path: plain ASCII through an array indexed by code unit.
-  if (text.ascii && ascii && style.direct) {
-    let out = frameStart;
-    for (let i = 0; i < source.length; i++) out += ascii[source.charCodeAt(i)];
-    return out + frameEnd;
+  if (text.ascii) {
+    const out = renderAscii(style, text.text);
+    if (out !== undefined) return out;
   }
 
   const crazyness = clampCrazyness(options?.crazyness);
