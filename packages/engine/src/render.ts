@@ -163,15 +163,36 @@ function glitchOf(style: CompiledStyle, text: PreparedText, i: number, crazyness
 }
 
 /**
- * Plain ASCII through an array indexed by code unit, for the styles whose output is each
- * character's rendering in turn; undefined for other styles. `text` must be plain ASCII (see
- * `isPlainAscii`): then it needs no splitting at all.
+ * Plain ASCII through an array indexed by code unit, for the styles that do not reverse the text
+ * and whose output does not depend on chance; undefined for other styles. `text` must be plain
+ * ASCII (see `isPlainAscii`): then it needs no splitting at all.
  */
 export function renderAscii(style: CompiledStyle, text: string): string | undefined {
   const { ascii } = style;
-  if (!ascii || !style.direct) return undefined;
+  if (!ascii || style.reverse) return undefined;
   let out = style.frameStart;
-  for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
+  if (style.direct) {
+    for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
+    return out + style.frameEnd;
+  }
+  // What the general loop below does between two clusters, for ASCII ones: a separator between
+  // two that it decorates (any printable character but the space), else a ZWNJ between regional
+  // indicators that would pair up into a flag.
+  const { separator, keepApart } = style;
+  let previous = -1;
+  let previousPiece = "";
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const piece = ascii[c] as string;
+    if (previous >= 0) {
+      if (separator !== undefined && previous > 0x20 && previous < 0x7f && c > 0x20 && c < 0x7f)
+        out += separator;
+      else if (keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) out += ZWNJ;
+    }
+    out += piece;
+    previous = c;
+    previousPiece = piece;
+  }
   return out + style.frameEnd;
 }
 

@@ -1,5 +1,5 @@
-// The public render() takes short cuts (plain ASCII without splitting, texts split lately kept);
-// its output must be the prepared path's for every style, whatever came before.
+// The public render() and the prepared path take short cuts (plain ASCII without splitting, texts
+// split lately kept); their output must be the general loop's for every style, whatever came before.
 
 import { prepareText, render, renderPrepared, styles } from "@quillory/engine";
 import fc from "fast-check";
@@ -13,7 +13,7 @@ const texts = fc.oneof(
 );
 
 describe("render()", () => {
-  it("gives the prepared path's output for every style, for texts seen before or not", () => {
+  it("gives the general loop's output for every style, for texts seen before or not", () => {
     fc.assert(
       fc.property(
         fc.array(texts, { minLength: 1, maxLength: 12 }),
@@ -22,10 +22,12 @@ describe("render()", () => {
           // More texts than render() keeps, some again, in every style.
           for (const text of [...seen, ...seen.toReversed()]) {
             const prepared = prepareText(text);
+            // The same text, not marked as plain ASCII: every style takes its general loop.
+            const general = { ...prepared, ascii: false };
             for (const { id } of styles) {
-              expect(render(text, id, { crazyness }), `${id} ${JSON.stringify(text)}`).toBe(
-                renderPrepared(prepared, id, { crazyness }),
-              );
+              const expected = renderPrepared(general, id, { crazyness });
+              expect(render(text, id, { crazyness }), `${id} ${JSON.stringify(text)}`).toBe(expected);
+              expect(renderPrepared(prepared, id, { crazyness }), id).toBe(expected);
             }
           }
         },

@@ -60,6 +60,17 @@ function memberPrefix(id: string): Uint8Array {
   return prefix;
 }
 
+// Fragments are written into one buffer kept for the purpose and copied out at their exact size:
+// allocating a buffer of the worst-case size for each (three bytes a code unit, zeroed) cost more
+// than the writing. Larger ones (rare) get a buffer of their own.
+const SCRATCH_MAX_BYTES = 1024 * 1024;
+let scratch = new Uint8Array(64 * 1024);
+
+function scratchOf(size: number): Uint8Array {
+  if (scratch.length < size) scratch = new Uint8Array(Math.max(size, 2 * scratch.length));
+  return scratch;
+}
+
 /** Renders each group of the job as the UTF-8 bytes of its JSON members, as JSON.stringify writes them. */
 export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
   const prepared = prepareText(job.text);
@@ -74,7 +85,7 @@ export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
       renderings.push(rendering);
       bound += memberPrefix(id).length + 3 * rendering.length + 3;
     }
-    const bytes = new Uint8Array(bound);
+    const bytes = bound <= SCRATCH_MAX_BYTES ? scratchOf(bound) : new Uint8Array(bound);
     let at = 0;
     ids.forEach((id, i) => {
       if (i > 0) bytes[at++] = COMMA;
