@@ -37,6 +37,11 @@ export interface CompiledStyle {
   readonly direct: boolean;
   /** Regional indicator output must be kept from pairing up into flags. */
   readonly keepApart: boolean;
+  /**
+   * For those styles, what each ASCII code unit becomes after one that became a regional
+   * indicator: a ZWNJ before its own regional indicator, so the two stay apart.
+   */
+  readonly asciiApart: readonly string[] | undefined;
   readonly seed: number;
   /** Glitch mark stacks per crazyness, made on first use (see `glitchPool`). */
   readonly pools: (readonly string[] | undefined)[];
@@ -67,11 +72,20 @@ export function compile(spec: StyleSpec): CompiledStyle {
     ascii: undefined,
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
+    asciiApart: undefined,
     seed: fnv1a(spec.id),
     pools: [],
   };
   // Set in place rather than spread into a new object, which would give it another shape.
-  if (!spec.glitch) (style as { ascii: readonly string[] | undefined }).ascii = asciiTable(style);
+  if (!spec.glitch) {
+    const ascii = asciiTable(style);
+    (style as { ascii: readonly string[] | undefined }).ascii = ascii;
+    if (keepApart) {
+      (style as { asciiApart: readonly string[] | undefined }).asciiApart = ascii.map((piece) =>
+        startsWithRegional(piece) ? ZWNJ + piece : piece,
+      );
+    }
+  }
   return style;
 }
 
@@ -178,7 +192,17 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
   // What the general loop below does between two clusters, for ASCII ones: a separator between
   // two that it decorates (any printable character but the space), else a ZWNJ between regional
   // indicators that would pair up into a flag.
-  const { separator, keepApart } = style;
+  const { separator, keepApart, asciiApart } = style;
+  if (asciiApart !== undefined && separator === undefined) {
+    // One piece per character: the ZWNJ comes with the piece that needs it.
+    let afterRegional = false;
+    for (let i = 0; i < text.length; i++) {
+      const piece = ascii[text.charCodeAt(i)] as string;
+      out += afterRegional ? asciiApart[text.charCodeAt(i)] : piece;
+      afterRegional = endsWithRegional(piece);
+    }
+    return out + style.frameEnd;
+  }
   let previous = -1;
   let previousPiece = "";
   for (let i = 0; i < text.length; i++) {
