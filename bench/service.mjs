@@ -40,7 +40,9 @@ const CONNECTIONS = 100;
 // as the server writes them; with a single thread the figure measured autocannon, not the service.
 const CLIENT_THREADS = 8;
 const WARMUP_SECONDS = 1;
-const SECONDS = 5;
+const SECONDS = 2;
+/** Rounds of each throughput figure, each beside one of the baseline. */
+const ROUNDS = 3;
 /** Nothing here should take three minutes; if it does, stop rather than hang. */
 const DEADLINE_MS = 180_000;
 /** The goals: new-text /build against the bare route; the largest request's handler against its rendering; /health busy against idle. */
@@ -151,19 +153,35 @@ function load(url, options) {
   return autocannon({ url, connections: CONNECTIONS, workers: CLIENT_THREADS, ...options });
 }
 
-/** Runs one warmed-up measurement and checks that every answer was a 200. */
-async function measure(url, options = {}) {
-  await load(url, { ...options, duration: WARMUP_SECONDS });
-  const result = await load(url, { ...options, duration: SECONDS });
+/** One measurement, checking that every answer was a 200. */
+async function once(url, options, duration) {
+  const result = await load(url, { ...options, duration });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(
       `${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`,
     );
   }
+  return { rps: result.requests.average, p99Ms: result.latency.p99 };
+}
+
+/**
+ * A warmed-up measurement of `url` in ROUNDS rounds, each right after one of the bare route, so
+ * both see the same load on a shared machine: the median of each figure, and the median of the
+ * rounds' ratios to the bare route.
+ */
+async function measure(url, options, bareUrl) {
+  await once(url, options, WARMUP_SECONDS);
+  const rounds = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const bare = await once(bareUrl, {}, SECONDS);
+    rounds.push({ bare: bare.rps, ...(await once(url, options, SECONDS)) });
+  }
+  const mid = (field) => median(rounds.map(field));
   return {
-    rps: result.requests.average,
-    p99Ms: result.latency.p99,
-    bytesPerSecond: result.throughput.average,
+    rps: mid((round) => round.rps),
+    p99Ms: mid((round) => round.p99Ms),
+    bareRps: mid((round) => round.bare),
+    ratio: mid((round) => round.rps / round.bare),
   };
 }
 
@@ -338,8 +356,8 @@ export async function benchService() {
   try {
     const bare = await forkSelf([BARE_FLAG]);
     children.push(bare.child);
-    const bareRps = (await measure(`http://127.0.0.1:${bare.message.port}/`)).rps;
-    bare.child.kill();
+    const bareUrl = `http://127.0.0.1:${bare.message.port}/`;
+    await once(bareUrl, {}, WARMUP_SECONDS);
 
     const service = await startService({});
     children.push(service.child);
@@ -353,16 +371,29 @@ export async function benchService() {
     const firstAnswer = await check(`${url}/build`, body(BENCH_TEXT, first));
     const everyAnswer = await check(`${url}/build`, body(BENCH_TEXT, every));
     const build = {
-      firstNew: await measure(`${url}/build`, { ...post(body(NEW_TEXT, first)), idReplacement: true }),
-      firstCached: await measure(`${url}/build`, post(body(BENCH_TEXT, first))),
-      everyNew: await measure(`${url}/build`, { ...post(body(NEW_TEXT, every)), idReplacement: true }),
-      everyCached: await measure(`${url}/build`, post(body(BENCH_TEXT, every))),
-      firstNewCompressed: await measure(`${url}/build`, {
-        ...post(body(NEW_TEXT, first), { "accept-encoding": BROWSER_ENCODINGS }),
-        idReplacement: true,
-      }),
+      firstNew: await measure(
+        `${url}/build`,
+        { ...post(body(NEW_TEXT, first)), idReplacement: true },
+        bareUrl,
+      ),
+      firstCached: await measure(`${url}/build`, post(body(BENCH_TEXT, first)), bareUrl),
+      everyNew: await measure(
+        `${url}/build`,
+        { ...post(body(NEW_TEXT, every)), idReplacement: true },
+        bareUrl,
+      ),
+      everyCached: await measure(`${url}/build`, post(body(BENCH_TEXT, every)), bareUrl),
+      firstNewCompressed: await measure(
+        `${url}/build`,
+        {
+          ...post(body(NEW_TEXT, first), { "accept-encoding": BROWSER_ENCODINGS }),
+          idReplacement: true,
+        },
+        bareUrl,
+      ),
+      health: await measure(`${url}/health`, {}, bareUrl),
     };
-    const health = await measure(`${url}/health`);
+    bare.child.kill();
     const wire = {
       plain: await wireBytes(url, body(BENCH_TEXT, first), "identity"),
       compressed: await wireBytes(url, body(BENCH_TEXT, first), BROWSER_ENCODINGS),
@@ -389,8 +420,7 @@ export async function benchService() {
       processes: cores,
       connections: CONNECTIONS,
       seconds: SECONDS,
-      bareRps,
-      healthRps: health.rps,
+      bareRps: median(Object.values(build).map((figure) => figure.bareRps)),
       chain,
       first: { pages: first, ...firstAnswer },
       every: { pages: every, ...everyAnswer },
@@ -498,13 +528,16 @@ export function printService(figures) {
   const line = (label, result, goal = "") =>
     console.log(
       `  ${label.padEnd(44)} ${f0(result.rps).padStart(7)} req/s  ${f0(result.rps / processes).padStart(6)} per core  ` +
-        `p99 ${String(result.p99Ms).padStart(4)} ms  ${f2(result.rps / bareRps)}× bare${goal}`,
+        `p99 ${String(result.p99Ms).padStart(4)} ms  ${f2(result.ratio)}× bare${goal}`,
     );
   console.log(
     `service: ${cores} cores reported, ${processes} serving processes; ${figures.connections} connections, ` +
       `${figures.seconds} s each, load generator on the same machine (${CLIENT_THREADS} threads)`,
   );
-  console.log(`  bare trivial route, one thread (the baseline): ${f0(bareRps)} req/s`);
+  console.log(
+    `  bare trivial route, one thread (the baseline): ${f0(bareRps)} req/s (median of its rounds); ` +
+      `each figure: ${ROUNDS} rounds of ${SECONDS} s, each right after one of the baseline, the median of the ratios`,
+  );
   console.log(
     `  /build first request: pages ${figures.first.pages.join(", ")} (${figures.first.styles} styles, ${kb(figures.first.bytes)}); ` +
       `every loaded page: ${figures.every.pages.length} names (${figures.every.styles} styles, ${kb(figures.every.bytes)})`,
@@ -514,7 +547,7 @@ export function printService(figures) {
   line("/build every loaded page, a new text each time", build.everyNew);
   line("/build every loaded page, cached", build.everyCached);
   line("/build first request, new text, compressed", build.firstNewCompressed);
-  line("/health (with the middlewares)", { rps: figures.healthRps, p99Ms: "" });
+  line("/health (with the middlewares)", build.health);
   const { wire } = figures;
   console.log(
     `  first answer on the wire: ${wire.plain.bytes} B plain, ${wire.compressed.bytes} B ${wire.compressed.encoding} ` +

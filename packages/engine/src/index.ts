@@ -72,10 +72,12 @@ export function renderPrepared(
 export function render(text: string, styleId: string, options?: RenderOptions): string {
   const style = compiled.get(styleId);
   if (style === undefined) throw new RangeError(`unknown style id "${styleId}"`);
-  // Plain ASCII needs no splitting for most styles; other texts are split once for all the styles
-  // a caller renders them in.
+  // Texts are split once for all the styles a caller renders them in; plain ASCII needs no
+  // splitting for most styles.
+  const kept = recent.get(text);
+  if (kept !== undefined) return renderCompiled(style, kept, options);
   const out = isPlainAscii(text) ? renderAscii(style, text) : undefined;
-  return out ?? renderCompiled(style, recentlyPrepared(text), options);
+  return out ?? renderCompiled(style, prepareAndKeep(text), options);
 }
 
 /** Texts split lately, newest last: callers render one text in style after style. */
@@ -84,9 +86,7 @@ const RECENT_TEXTS = 8;
 /** Longer texts are split again rather than kept (a long one is rare, and its splitting is linear). */
 const RECENT_MAX_LENGTH = 1000;
 
-function recentlyPrepared(text: string): PreparedText {
-  const kept = recent.get(text);
-  if (kept !== undefined) return kept;
+function prepareAndKeep(text: string): PreparedText {
   const prepared = prepareText(text);
   if (text.length <= RECENT_MAX_LENGTH) {
     if (recent.size >= RECENT_TEXTS) recent.delete(recent.keys().next().value as string);
