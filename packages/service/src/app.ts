@@ -12,6 +12,7 @@ import { buildRoutes } from "./routes/build.js";
 import { eventRoutes, type ReportLog } from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
 import { pageRoutes } from "./routes/pages.js";
+import { styleRoutes } from "./routes/styles.js";
 import type { ServiceSettings } from "./settings.js";
 
 export interface AppOptions {
@@ -47,6 +48,7 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
   app.route("/", metaRoutes(catalogue, settings));
   app.route("/", eventRoutes(options.reportLog ?? ((line) => console.log(line))));
   app.route("/", adRoutes(settings.adUnits));
+  app.route("/", styleRoutes(catalogue, settings.styleServiceApiKey));
   // Later routes are mounted here, each with one app.route(...), before the page route below takes
   // every remaining one-segment path.
   app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey));
