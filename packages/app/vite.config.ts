@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -34,6 +35,14 @@ export default defineConfig(({ mode }) => {
   return {
     publicDir: ".public",
     define: { __APP_VERSION__: JSON.stringify(version) },
+    // The workspace packages are bundled from their TypeScript sources, so the app builds without
+    // building them first (as the tests do) and their code is tree-shaken with the app's.
+    resolve: {
+      alias: {
+        "@quillory/contract": fileURLToPath(new URL("../contract/src/index.ts", import.meta.url)),
+        "@quillory/engine": fileURLToPath(new URL("../engine/src/index.ts", import.meta.url)),
+      },
+    },
     build: {
       // Hashed bundles live apart from the fixed asset paths under /assets.
       assetsDir: "static",
