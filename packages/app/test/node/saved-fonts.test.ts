@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Group } from "../../src/models/fonts-model";
 import { registry } from "../../src/platform/registry";
 import { appNavigator } from "../../src/state/app-navigator";
+import { offline } from "../../src/state/connectivity";
 import { HomeController } from "../../src/state/controllers/home-controller";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { GlobalVariables } from "../../src/state/global-variables";
@@ -13,7 +14,7 @@ import {
 } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
 import { GlobalFunctions } from "../../src/views/global-functions";
-import { type Harness, harness, settle } from "../support/screen-harness";
+import { type Harness, harness, json, settle } from "../support/screen-harness";
 
 let h: Harness;
 let pops: ReturnType<typeof vi.spyOn>;
@@ -202,13 +203,25 @@ describe("SavedFontsController", () => {
   });
 
   it("a request that fails clears the loading flag and hands the failure on; no screen view", async () => {
+    h.tamper = async () => json({ error: "down" }, 503);
+    const saved = newSaved();
+    await saved.onInit();
+    expect(saved.isLoading.value).toBe(false);
+    expect(h.failures.map(String)).toEqual([expect.stringContaining("answered 503")]);
+    expect(h.screenViews()).toEqual([]);
+  });
+
+  it("with no connection, the saved styles are rendered on the device and marked offline", async () => {
+    await SecureStorage.setString("savedFonts", Group.encode([new Group("bold", "Bold", "", "")]));
+    GlobalVariables.search.text = "Yo";
     h.tamper = async () => {
       throw new TypeError("fetch failed");
     };
     const saved = newSaved();
     await saved.onInit();
+    expect(saved.savedStyles.value.map((entry) => entry.style)).toEqual(["𝐘𝐨"]);
+    expect(offline.value).toBe(true);
+    expect(h.failures).toEqual([]);
     expect(saved.isLoading.value).toBe(false);
-    expect(h.failures.map(String)).toEqual(["TypeError: fetch failed"]);
-    expect(h.screenViews()).toEqual([]);
   });
 });

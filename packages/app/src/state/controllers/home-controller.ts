@@ -70,10 +70,12 @@ export class HomeController extends StyleScreenBase {
       pages: [...this.pageNames],
     });
     return this.newestRender(async (isNewest) => {
-      const answer = await this.apiHttp.getStyle(request);
+      const apply = (answer: unknown) => applyRenderAnswer(this.stylePages.peek(), answer);
+      const ids = this.stylePages.peek().flatMap((page) => page.group.map((entry) => entry.id));
+      const answer = await this.fetchRenderings(request, ids, isNewest, apply);
       if (!isNewest()) return false;
       if (answer !== null) {
-        applyRenderAnswer(this.stylePages.peek(), answer);
+        apply(answer);
         this.renderVersion.value++;
       }
       const saved = await getSavedFonts(this.onFailure);

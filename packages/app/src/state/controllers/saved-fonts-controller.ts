@@ -30,10 +30,11 @@ export class SavedFontsController extends StyleScreenBase {
         // Sent for an empty list too.
         styles: saved.map((entry) => entry.id),
       });
-      const answer = await this.apiHttp.getStyle(request);
+      const apply = (answer: unknown) => writeRenderings(this.savedStyles.peek(), answer);
+      const answer = await this.fetchRenderings(request, request.styles ?? [], isNewest, apply);
       if (!isNewest()) return false;
       if (answer !== null) {
-        writeRenderings(this.savedStyles.peek(), answer);
+        apply(answer);
         this.renderVersion.value++;
       }
       this.isLoading.value = false;
