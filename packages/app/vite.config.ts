@@ -47,6 +47,15 @@ export default defineConfig(({ mode }) => {
       // Hashed bundles live apart from the fixed asset paths under /assets.
       assetsDir: "static",
       target: "es2022",
+      rollupOptions: {
+        // The engine is loaded only to render offline; its chunk is named for what it is.
+        output: {
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => id.includes("/packages/engine/src/"))
+              ? "static/engine-[hash].js"
+              : "static/[name]-[hash].js",
+        },
+      },
     },
     preview: { headers },
     server: { headers },
@@ -81,6 +90,19 @@ export default defineConfig(({ mode }) => {
           // fetched from the network first, its last good copy kept for offline starts.
           globIgnores: ["config.json"],
           runtimeCaching: [
+            {
+              // The style service's answers to GET (pages, categories, the version record, the
+              // style index): its origin is a run-time setting, and the app reaches no other. The
+              // newest answer is kept, so an app opened once opens again offline with its lists.
+              urlPattern: ({ sameOrigin, request }) => !sameOrigin && request.method === "GET",
+              handler: "NetworkFirst",
+              options: {
+                cacheName: "quillory-service",
+                networkTimeoutSeconds: 4,
+                cacheableResponse: { statuses: [200] },
+                expiration: { maxEntries: 300 },
+              },
+            },
             {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/config.json",
               handler: "NetworkFirst",
