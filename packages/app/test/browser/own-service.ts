@@ -58,13 +58,14 @@ export async function appWithOwnService(options: AppOptions = {}): Promise<OwnSe
     options,
   );
   let running = true;
+  const stopService = async () => {
+    if (running) await close(service);
+    running = false;
+  };
   return {
     appUrl,
     serviceUrl,
-    async stopService() {
-      if (running) await close(service);
-      running = false;
-    },
+    stopService,
     async startService() {
       if (running) return;
       service = createServer(serve);
@@ -72,7 +73,7 @@ export async function appWithOwnService(options: AppOptions = {}): Promise<OwnSe
       running = true;
     },
     async close() {
-      await this.stopService();
+      await stopService();
       await close(app);
     },
   };
