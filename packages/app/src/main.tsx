@@ -8,6 +8,8 @@ import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
 import { appNavigator } from "./state/app-navigator";
+import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
+import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
 import { errorToast, successToast } from "./state/notices";
 import { Crashlytics } from "./state/reporting/crashlytics";
@@ -38,12 +40,14 @@ function _initializeApp(settingsProblems: readonly string[]): void {
     void Crashlytics.record(error).catch(() => {});
   });
   preloadScreens();
+  startDeviceCheck();
 }
 
 async function main(): Promise<void> {
   followSystemTheme();
-  // The first frame waits for these two only; the settings document has a short time-out.
-  const [, read] = await Promise.all([_getThemeStatus(), loadSettings()]);
+  // The first frame waits for these only (store reads and the settings document, which has a short
+  // time-out), read at once.
+  const [, read] = await Promise.all([_getThemeStatus(), loadSettings(), readKeptDrawability()]);
   applySettings(read.settings);
   appNavigator.setRouteTable((route) => RouteGenerator.onGenerateRoute(route));
   const root = document.getElementById("app");
@@ -52,7 +56,17 @@ async function main(): Promise<void> {
   _initializeApp(read.problems);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
-    Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
+    Object.assign(window, {
+      quillory: {
+        successToast,
+        errorToast,
+        appNavigator,
+        SecureStorage,
+        lastDeviceCheck,
+        undrawableStyles,
+        showAllStyles,
+      },
+    });
 }
 
 void main();

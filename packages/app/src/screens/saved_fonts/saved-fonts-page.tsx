@@ -2,6 +2,7 @@ import type { Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
+import { undrawableStyles } from "../../state/drawable-styles";
 import { GlobalVariables } from "../../state/global-variables";
 import { renderingLabel } from "../../state/renderings";
 import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
@@ -19,11 +20,13 @@ import { AppConst } from "../../views/theme/app-const";
 import { unfocusOnTap } from "../../views/unfocus";
 
 export const SAVED_FONTS_HEADING = "Saved Fonts";
+export const NOT_DRAWABLE_NOTE = "No font for it on this phone";
 
 /** The saved styles, oldest first, in the shared text; a swipe removes one. */
 export function SavedFontsPage() {
   const saved = registry.put(SavedFontsController, () => new SavedFontsController());
   const entries = saved.savedStyles.value;
+  const undrawable = undrawableStyles.value;
   return (
     <Scaffold
       appBar={globalAppBar()}
@@ -43,7 +46,13 @@ export function SavedFontsPage() {
           <h2 class="saved-list__heading">{SAVED_FONTS_HEADING}</h2>
           {entries.length > 0 ? (
             entries.map((entry, index) => (
-              <SavedEntry key={`${index}:${entry.id}:${entry.name}`} entry={entry} controller={saved} />
+              <SavedEntry
+                key={`${index}:${entry.id}:${entry.name}`}
+                entry={entry}
+                rendering={entry.style}
+                undrawable={undrawable.has(entry.id)}
+                controller={saved}
+              />
             ))
           ) : (
             <div class="saved-list__empty">
@@ -64,12 +73,30 @@ export function SavedFontsPage() {
   );
 }
 
-function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFontsController }) {
+/**
+ * One saved style. Its rendering is written into the entry in place, so it comes as a prop of its
+ * own: a row with the same props is not drawn again.
+ */
+function SavedEntry({
+  entry,
+  rendering,
+  undrawable,
+  controller,
+}: {
+  entry: Group;
+  rendering: string;
+  undrawable: boolean;
+  controller: SavedFontsController;
+}) {
   const context = useBuildContext();
   return (
     <div class="style-entry">
       <div class="style-entry__label">
         <span>{entry.name}</span>
+        {/* The person's own list keeps every style; one this phone cannot draw is marked. */}
+        {undrawableStyles.value.has(entry.id) && (
+          <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>
+        )}
       </div>
       <SwipeRow
         pane={(close) => (
@@ -92,7 +119,7 @@ function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFont
           aria-label={renderingLabel(entry.name)}
           onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
         >
-          {entry.style}
+          {rendering}
         </button>
       </SwipeRow>
       {AppConst.getSizedBox()}
