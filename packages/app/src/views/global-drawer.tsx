@@ -41,6 +41,7 @@ function ShowAllStylesSwitch() {
         role="switch"
         class="drawer__switch-input"
         checked={showAllStyles.value}
+        aria-checked={showAllStyles.value}
         onChange={(event) => {
           showAllStyles.value = (event.currentTarget as HTMLInputElement).checked;
         }}

@@ -94,9 +94,7 @@ function SavedEntry({
       <div class="style-entry__label">
         <span>{entry.name}</span>
         {/* The person's own list keeps every style; one this phone cannot draw is marked. */}
-        {undrawableStyles.value.has(entry.id) && (
-          <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>
-        )}
+        {undrawable && <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>}
       </div>
       <SwipeRow
         pane={(close) => (
