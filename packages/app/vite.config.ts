@@ -83,6 +83,22 @@ export default defineConfig(({ mode }) => {
             { src: "/icons/maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
             { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
+          // Text shared from any app opens the app with it in the field (see state/share-target.ts).
+          share_target: {
+            action: "/share",
+            method: "GET",
+            enctype: "application/x-www-form-urlencoded",
+            params: { title: "title", text: "text", url: "url" },
+          },
+          shortcuts: [
+            {
+              name: "Saved styles",
+              short_name: "Saved",
+              description: "The styles you keep",
+              url: "/saved",
+              icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+            },
+          ],
         },
         workbox: {
           globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2}"],

@@ -11,6 +11,8 @@ import { appNavigator } from "./state/app-navigator";
 import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
 import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
+import { keepLastText, readLastText } from "./state/last-text";
+import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
@@ -41,14 +43,21 @@ function _initializeApp(settingsProblems: readonly string[]): void {
   });
   preloadScreens();
   startDeviceCheck();
+  keepLastText();
 }
 
 async function main(): Promise<void> {
   followSystemTheme();
   // The first frame waits for these only (store reads and the settings document, which has a short
   // time-out), read at once.
-  const [, read] = await Promise.all([_getThemeStatus(), loadSettings(), readKeptDrawability()]);
+  const [, read] = await Promise.all([
+    _getThemeStatus(),
+    loadSettings(),
+    readKeptDrawability(),
+    readLastText(),
+  ]);
   applySettings(read.settings);
+  readLaunchAddress();
   appNavigator.setRouteTable((route) => RouteGenerator.onGenerateRoute(route));
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");

@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";
+import { SvgIcon } from "./svg-icon";
 
 export const TEXT_FIELD_HINT = "Type or paste your text here...";
+export const CLEAR_TEXT_LABEL = "Clear the text";
 
 /**
  * The field in which the user types the text to render. It edits `GlobalVariables.search` and
@@ -43,6 +45,12 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
     }
   };
 
+  const clear = () => {
+    search.text = "";
+    onChanged("");
+    input.current?.focus();
+  };
+
   return (
     <div class="text-field">
       <div class="text-field__panel">
@@ -58,6 +66,16 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
           onSelect={onSelect}
           onKeyDown={onKeyDown}
         />
+        {text !== "" && (
+          <button
+            type="button"
+            class="icon-button text-field__clear"
+            aria-label={CLEAR_TEXT_LABEL}
+            onClick={clear}
+          >
+            <SvgIcon src="assets/svgs/x_mark.svg" size={20} tint="var(--icon)" />
+          </button>
+        )}
       </div>
     </div>
   );
