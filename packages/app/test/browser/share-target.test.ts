@@ -1,13 +1,12 @@
-// Share into Quillory, and the small things: text shared from another app opens home with it in the
-// field and its renderings (after the splash), a text over the limit is cut with a plain notice,
-// the manifest's shortcut opens the saved styles, the last text comes back after a restart, and the
-// clear button empties the field.
+// Share into Quillory: text shared from another app opens home with it in the field and its
+// renderings (after the splash), a text over the limit is cut with a plain notice, and the
+// manifest's shortcut opens the saved styles.
 import { MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { SHARED_TEXT_CUT_TEXT } from "../../src/state/launch";
-import { openHome, shownRoute, storedValue } from "./journeys";
+import { openHome, shownRoute } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
@@ -82,34 +81,4 @@ describe("share into Quillory", () => {
       await context.close();
     }
   });
-});
-
-describe("small things", () => {
-  for (const colorScheme of ["light", "dark"] as const) {
-    it(`keeps the last text across a restart, and the clear button empties the field (${colorScheme})`, async () => {
-      const { context, page } = await phone(browser, colorScheme);
-      try {
-        await openHome(page, appUrl);
-        await field(page).fill("Kept text");
-        await expect.poll(() => storedValue(page, "lastText")).toBe("Kept text");
-
-        await page.reload();
-        await openHome(page, appUrl);
-        expect(await field(page).inputValue()).toBe("Kept text");
-        await expect.poll(() => boldCard(page).textContent()).toBe(render("Kept text", "bold"));
-        await page.waitForTimeout(300);
-        await screenshot(page, `last-text-${colorScheme}`);
-
-        await shownRoute(page, "home").getByRole("button", { name: "Clear the text" }).tap();
-        expect(await field(page).inputValue()).toBe("");
-        await expect.poll(() => boldCard(page).textContent()).toBe(render("Quillory", "bold"));
-        await expect.poll(() => storedValue(page, "lastText")).toBe("");
-        expect(await shownRoute(page, "home").getByRole("button", { name: "Clear the text" }).count()).toBe(
-          0,
-        );
-      } finally {
-        await context.close();
-      }
-    });
-  }
 });

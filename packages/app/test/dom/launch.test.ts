@@ -44,7 +44,7 @@ describe("the address the app was opened at", () => {
     expect(GlobalVariables.search.text).toBe("b".repeat(MAX_TEXT_CODE_POINTS));
     expect(add).not.toHaveBeenCalled();
     afterHomeShown();
-    await vi.waitFor(() => expect(add).toHaveBeenCalledWith("error", SHARED_TEXT_CUT_TEXT));
+    await vi.waitFor(() => expect(add).toHaveBeenCalledWith("error", SHARED_TEXT_CUT_TEXT, undefined));
     expect(SHARED_TEXT_CUT_TEXT).toContain("5,000");
   });
 });

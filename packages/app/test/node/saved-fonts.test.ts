@@ -172,6 +172,29 @@ describe("SavedFontsController", () => {
     expect(Group.decode(await stored()).map((entry) => entry.name)).toEqual(["Italic"]);
   });
 
+  it("undoing a removal puts the style back in its place, in the store, and the home screen's marks follow", async () => {
+    const list = ["Bold", "Italic", "Script"].map((name) => new Group(name.toLowerCase(), name, "", "x"));
+    await SecureStorage.setString(SAVED_FONTS_KEY, Group.encode(list));
+    const home = registry.put(
+      HomeController,
+      () => new HomeController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) }),
+    );
+    const saved = newSaved();
+    await saved.getStyle();
+    const italic = saved.savedStyles.value[1] as Group;
+    expect(await saved.removeSavedFont(italic)).toBe(1);
+    expect(await saved.removeSavedFont(italic)).toBe(-1);
+    expect(Group.decode(await stored()).map((entry) => entry.name)).toEqual(["Bold", "Script"]);
+
+    await saved.restoreSavedFont(italic, 1);
+    expect(saved.savedStyles.value.map((entry) => entry.name)).toEqual(["Bold", "Italic", "Script"]);
+    expect(Group.decode(await stored()).map((entry) => entry.name)).toEqual(["Bold", "Italic", "Script"]);
+    await vi.waitFor(() => expect(home.savedStyles.value).toHaveLength(3));
+    // A second "Undo" (or a save of it meanwhile) does not add it twice.
+    await saved.restoreSavedFont(italic, 1);
+    expect(saved.savedStyles.value).toHaveLength(3);
+  });
+
   it("the typing refresh waits 500 ms, re-reads the store, then refreshes the home screen", async () => {
     const home = new HomeController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) });
     // Registered without its own first load, so only the requests of this test are counted.

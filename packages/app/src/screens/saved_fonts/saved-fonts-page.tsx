@@ -4,6 +4,7 @@ import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
 import { undrawableStyles } from "../../state/drawable-styles";
 import { GlobalVariables } from "../../state/global-variables";
+import { successToast } from "../../state/notices";
 import { renderingLabel } from "../../state/renderings";
 import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
 import { AnimationView } from "../../views/animation-view";
@@ -21,6 +22,20 @@ import { unfocusOnTap } from "../../views/unfocus";
 
 export const SAVED_FONTS_HEADING = "Saved Fonts";
 export const NOT_DRAWABLE_NOTE = "No font for it on this phone";
+
+export function removedText(name: string): string {
+  return `${name} was removed from your saved fonts`;
+}
+
+/** Removes a saved style, and offers "Undo" for a few seconds. */
+async function removeWithUndo(controller: SavedFontsController, entry: Group): Promise<void> {
+  const index = await controller.removeSavedFont(entry);
+  if (index < 0) return;
+  void successToast(removedText(entry.name), {
+    label: "Undo",
+    run: () => void controller.restoreSavedFont(entry, index),
+  });
+}
 
 /** The saved styles, oldest first, in the shared text; a swipe removes one. */
 export function SavedFontsPage() {
@@ -103,7 +118,7 @@ function SavedEntry({
             class="swipe-row__action"
             aria-label={`Remove ${entry.name}`}
             onClick={() => {
-              void controller.removeSavedFont(entry);
+              void removeWithUndo(controller, entry);
               close();
             }}
           >

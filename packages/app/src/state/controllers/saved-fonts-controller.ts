@@ -42,18 +42,38 @@ export class SavedFontsController extends StyleScreenBase {
     });
   }
 
-  /** Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow. */
-  async removeSavedFont(font: Group): Promise<void> {
+  /**
+   * Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow.
+   * Gives the entry's place in the list, or -1 when nothing was removed.
+   */
+  async removeSavedFont(font: Group): Promise<number> {
     try {
       // A stored list that does not decode is left alone rather than replaced.
       await readSavedFonts();
       const list = this.savedStyles.peek();
       const index = list.indexOf(font);
-      if (index < 0) return;
+      if (index < 0) return -1;
       const rest = list.filter((_, at) => at !== index);
       this.savedStyles.value = rest;
       await writeSavedFonts(rest);
       StyleRefresh.savedListChanged(rest);
+      return index;
+    } catch (error) {
+      this.onFailure(error);
+      return -1;
+    }
+  }
+
+  /** "Undo" of a removal: the style goes back where it was, unless it is in the list again. */
+  async restoreSavedFont(font: Group, index: number): Promise<void> {
+    try {
+      await readSavedFonts();
+      const list = this.savedStyles.peek();
+      if (list.some((entry) => entry.name === font.name)) return;
+      const back = [...list.slice(0, index), font, ...list.slice(index)];
+      this.savedStyles.value = back;
+      await writeSavedFonts(back);
+      StyleRefresh.savedListChanged(back);
     } catch (error) {
       this.onFailure(error);
     }
