@@ -35,8 +35,8 @@ export default defineConfig(({ mode }) => {
   return {
     publicDir: ".public",
     define: { __APP_VERSION__: JSON.stringify(version) },
-    // The workspace packages are bundled from their TypeScript sources, so the app builds without
-    // building them first (as the tests do) and their code is tree-shaken with the app's.
+    // The workspace packages the app shares are bundled from their sources, so a fresh clone builds
+    // and tests without building them first (the engine only into the offline renderer's chunk).
     resolve: {
       alias: {
         "@quillory/contract": fileURLToPath(new URL("../contract/src/index.ts", import.meta.url)),

@@ -1,4 +1,5 @@
 import {
+  fitReportText,
   MAX_REPORT_MESSAGE,
   MAX_REPORT_PARAM_TEXT,
   MAX_REPORT_STACK,
@@ -51,7 +52,7 @@ export class ReportingApp {
     if (!this.#collectionEnabled) return;
     const cut: EventParams = {};
     for (const [key, value] of Object.entries(params)) {
-      cut[key] = typeof value === "string" ? value.slice(0, MAX_REPORT_PARAM_TEXT) : value;
+      cut[key] = typeof value === "string" ? fitReportText(value, MAX_REPORT_PARAM_TEXT) : value;
     }
     this.#send({ kind: "event", name, params: cut, time: new Date().toISOString() });
   }
@@ -61,8 +62,8 @@ export class ReportingApp {
     this.#send({
       kind: "crash",
       fatal,
-      message: describe(error).slice(0, MAX_REPORT_MESSAGE),
-      stack: stack.slice(0, MAX_REPORT_STACK),
+      message: fitReportText(describe(error), MAX_REPORT_MESSAGE),
+      stack: fitReportText(stack, MAX_REPORT_STACK),
       time: new Date().toISOString(),
     });
   }
