@@ -53,7 +53,14 @@ describe("searching home's styles", () => {
 
         const { names, pages } = expectedMatches("circle");
         expect(pages.size, "the circled styles lie on more than one page").toBeGreaterThan(1);
-        // The device check may leave out a style this browser cannot draw; the search shows the rest.
+        // The device check leaves out the styles this browser cannot draw; the search shows the rest.
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { quillory: { lastDeviceCheck: { value: unknown } } }).quillory
+              .lastDeviceCheck.value !== null,
+          undefined,
+          { timeout: 30_000 },
+        );
         const hidden = await page.evaluate(() => [
           ...(window as unknown as { quillory: { undrawableStyles: { value: Set<string> } } }).quillory
             .undrawableStyles.value,

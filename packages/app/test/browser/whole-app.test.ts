@@ -332,6 +332,7 @@ describe("the whole app", () => {
         await context.close();
       }
     },
-    40_000,
+    // The chain grew to a few hundred styles; the walk pages through all of it.
+    60_000,
   );
 });
