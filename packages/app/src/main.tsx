@@ -30,7 +30,7 @@ export class SettingsDocumentError extends Error {
 }
 
 /** Starts what the first screen does not wait for. */
-function _initializeApp(settingsProblems: readonly string[]): void {
+function _initializeApp(settingsProblems: readonly string[], lastText: string): void {
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize().then(() => {
@@ -43,14 +43,14 @@ function _initializeApp(settingsProblems: readonly string[]): void {
   });
   preloadScreens();
   startDeviceCheck();
-  keepLastText();
+  keepLastText(lastText);
 }
 
 async function main(): Promise<void> {
   followSystemTheme();
   // The first frame waits for these only (store reads and the settings document, which has a short
   // time-out), read at once.
-  const [, read] = await Promise.all([
+  const [, read, , lastText] = await Promise.all([
     _getThemeStatus(),
     loadSettings(),
     readKeptDrawability(),
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp(read.problems);
+  _initializeApp(read.problems, lastText);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
     Object.assign(window, {

@@ -9,21 +9,27 @@ export const LAST_TEXT_KEY = "lastText";
 /** Writes wait for a pause in typing, as renderings do. */
 export const KEEP_QUIET_MS = 500;
 
-/** Puts the kept text in the field; read in the start-up wait. A store that fails leaves it empty. */
-export async function readLastText(): Promise<void> {
+/**
+ * Puts the kept text in the field, and gives it; read in the start-up wait. A store that fails
+ * leaves the field empty.
+ */
+export async function readLastText(): Promise<string> {
   try {
     const text = await SecureStorage.getString(LAST_TEXT_KEY);
     if (text !== "") GlobalVariables.search.text = text;
+    return text;
   } catch {
     // Nothing kept is the same as an empty field.
+    return "";
   }
 }
 
-/** Keeps every text the field holds, once typing has paused; gives a function that stops it. */
-export function keepLastText(): () => void {
+/**
+ * Keeps every text the field holds once typing has paused, `kept` being what the store holds
+ * already (a shared text that replaced it is written at once); gives a function that stops it.
+ */
+export function keepLastText(kept = ""): () => void {
   const timer = new OneShotTimer(KEEP_QUIET_MS);
-  // The first text is kept too: it may have come from a share rather than from the store.
-  let kept: string | null = null;
   const stop = GlobalVariables.search.addListener(({ text }) => {
     if (text === kept) return;
     timer.restart(() => {

@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stop();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -31,23 +32,36 @@ describe("the last typed text", () => {
   it("keeps an emptied field as empty", async () => {
     await SecureStorage.setString(LAST_TEXT_KEY, "old");
     GlobalVariables.search.text = "old";
-    stop = keepLastText();
+    stop = keepLastText("old");
     GlobalVariables.search.text = "";
     await vi.advanceTimersByTimeAsync(KEEP_QUIET_MS);
     expect(await SecureStorage.getString(LAST_TEXT_KEY)).toBe("");
   });
 
   it("comes back into the field at the next start; nothing kept leaves it empty", async () => {
-    await readLastText();
+    expect(await readLastText()).toBe("");
     expect(GlobalVariables.search.text).toBe("");
     await SecureStorage.setString(LAST_TEXT_KEY, "𝐁𝐚𝐜𝐤 again");
-    await readLastText();
+    expect(await readLastText()).toBe("𝐁𝐚𝐜𝐤 again");
     expect(GlobalVariables.search.text).toBe("𝐁𝐚𝐜𝐤 again");
+  });
+
+  it("writes nothing at start when the field holds what is kept, and a shared text that replaced it at once", async () => {
+    const write = vi.spyOn(SecureStorage, "setString");
+    GlobalVariables.search.text = "kept";
+    stop = keepLastText("kept");
+    await vi.advanceTimersByTimeAsync(KEEP_QUIET_MS * 2);
+    expect(write).not.toHaveBeenCalled();
+    stop();
+    GlobalVariables.search.text = "shared";
+    stop = keepLastText("kept");
+    await vi.advanceTimersByTimeAsync(KEEP_QUIET_MS);
+    expect(write).toHaveBeenCalledExactlyOnceWith(LAST_TEXT_KEY, "shared");
   });
 
   it("leaves the field empty when the store cannot be read", async () => {
     vi.spyOn(SecureStorage, "getString").mockRejectedValue(new Error("no key"));
-    await expect(readLastText()).resolves.toBeUndefined();
+    await expect(readLastText()).resolves.toBe("");
     expect(GlobalVariables.search.text).toBe("");
   });
 });
