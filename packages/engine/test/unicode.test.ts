@@ -61,7 +61,7 @@ describe("letter maps follow Unicode", () => {
     ["squared-negative", "Az", "🅰\ufe0e🆉"],
     ["parenthesized", "Az09", "🄐⒵0⑼"],
     ["small-caps", "Quiz", "Qᴜɪᴢ"],
-    ["superscript", "Hq2", "ᴴq²"], // U+107A5 MODIFIER LETTER SMALL Q is in no font phones carry
+    ["superscript", "Hq2", "ᴴ\u{107a5}²"], // U+107A5 MODIFIER LETTER SMALL Q (Unicode 14)
     ["superscript", "CFQ", "\ua7f2\ua7f3\ua7f4"], // MODIFIER LETTER CAPITAL C, F, Q
     ["circled", "M", "\u24c2\ufe0e"], // Ⓜ is an emoji unless told otherwise
     ["subscript", "ax2", "ₐₓ₂"],
@@ -121,7 +121,7 @@ describe("letter maps follow Unicode", () => {
   it("leaves characters a style cannot map as they are", () => {
     expect(render("ß漢ø한", "bold")).toBe("ß漢ø한");
     expect(render("x", "small-caps")).toBe("x");
-    expect(render("Cq", "superscript")).toBe("\ua7f2q");
+    expect(render("CS", "superscript")).toBe("\ua7f2S"); // no font phones carry has U+A7F1 (S)
     expect(render("ab1", "squared")).toBe("🄰🄱1");
   });
 });

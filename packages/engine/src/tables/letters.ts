@@ -49,16 +49,14 @@ export const smallCaps: LetterTable = tableFrom(LETTER_MAPS.smallCapitals, SERIF
 
 // In the data, but in none of the fonts phones carry: left as typed.
 const NOT_DRAWN = new Set([
-  0x107a5, // MODIFIER LETTER SMALL Q
   0xa7f1, // MODIFIER LETTER CAPITAL S (Unicode 17)
-  0x1df1b, // LATIN SMALL LETTER O WITH RETROFLEX HOOK (Latin Extended-G)
 ]);
 const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to));
 
 /**
  * Superscript (modifier) letters and digits: the <super> decompositions. The modifier capitals C,
- * F and Q are U+A7F2–U+A7F4 (Unicode 14); small q (U+107A5) and capital S (U+A7F1) are in no
- * font phones carry.
+ * F and Q are U+A7F2–U+A7F4 (Unicode 14) and small q is U+107A5 (Unicode 14), all in Noto Sans;
+ * capital S (U+A7F1, Unicode 17) is in no font phones carry.
  */
 export const superscript: LetterTable = tableFrom(drawn(LETTER_MAPS.superscript), SERIF_ACCENTS);
 
