@@ -3,6 +3,7 @@
 
 import type { StyleSpec } from "./style.js";
 import { moreStyles } from "./styles-more.js";
+import { letterSetStyles } from "./styles-sets.js";
 import {
   circled,
   circledNegative,
@@ -406,4 +407,8 @@ const firstStyles: StyleSpec[] = [
   ...combos,
 ];
 
-export const styleSpecs: readonly StyleSpec[] = [...firstStyles, ...moreStyles(firstStyles)];
+export const styleSpecs: readonly StyleSpec[] = [
+  ...firstStyles,
+  ...moreStyles(firstStyles),
+  ...letterSetStyles,
+];

@@ -21,6 +21,9 @@ const FAMILY_FILES = {
   "noto-sans-hebrew": ["400Regular/NotoSansHebrew_400Regular.ttf"],
   "noto-sans-arabic": ["400Regular/NotoSansArabic_400Regular.ttf"],
   "noto-sans-sc": ["400Regular/NotoSansSC_400Regular.ttf"],
+  // Android carries a Noto font for each script it supports; of those beyond the ones above, only
+  // the Canadian syllabics are drawn by a style (a look-alike alphabet).
+  "noto-sans-canadian-aboriginal": ["400Regular/NotoSansCanadianAboriginal_400Regular.ttf"],
   "noto-color-emoji": ["400Regular/NotoColorEmoji_400Regular.ttf"],
 } as const satisfies Record<string, readonly string[]>;
 

@@ -108,6 +108,12 @@ export const categories: readonly CategoryData[] = [
     external: false,
   },
   {
+    href: "/lookalikes",
+    hero: { text: "Look-alikes", style: "faux-greek" },
+    herotext: "Latin drawn with other scripts' letters",
+    external: false,
+  },
+  {
     href: "https://quillory.app/blog/unicode-styles",
     hero: { text: "How it works", style: "sans-bold" },
     herotext: "Where these letters come from, on our blog",
