@@ -3,7 +3,15 @@
 // alphabet (bold italic takes the bold digits). Appended after the other styles, never reordered.
 
 import type { StyleSpec } from "./style.js";
-import { braille, canadianLookalike, cjkLookalike, fauxGreek } from "./tables/lookalikes.js";
+import {
+  braille,
+  canadianLookalike,
+  cherokeeLookalike,
+  cjkLookalike,
+  coptic,
+  fauxGreek,
+  runic,
+} from "./tables/lookalikes.js";
 import { type MathAlphabetName, mathAlphabets, mathTable } from "./tables/math.js";
 
 const isDigit = ([from]: readonly [number, number]) => from >= 0x30 && from <= 0x39;
@@ -39,6 +47,9 @@ const lookalikes: StyleSpec[] = (
     ["cjk-lookalike", "CJK Look", cjkLookalike],
     ["syllabics-lookalike", "Syllabics Look", canadianLookalike],
     ["braille", "Braille", braille],
+    ["runic", "Runes", runic],
+    ["coptic", "Coptic", coptic],
+    ["cherokee-lookalike", "Cherokee Look", cherokeeLookalike],
   ] as const
 ).map(([id, name, letters]) => ({ id, name, family: "letters", letters }));
 

@@ -344,6 +344,9 @@ const PINNED_IDS = [
   "faux-greek-underline",
   "syllabics-sparkles",
   "cjk-lookalike-title",
+  "runic",
+  "coptic",
+  "cherokee-lookalike",
 ];
 
 describe("the style ids", () => {

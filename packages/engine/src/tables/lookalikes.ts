@@ -193,3 +193,156 @@ export const canadianLookalike: LetterTable = tableFrom(
     [cp("Z"), "\u1614"], // ᘔ CANADIAN SYLLABICS CARRIER JU
   ]),
 );
+
+/**
+ * Latin written in runes, letter for letter: the Elder Futhark where it has the letter, the
+ * younger and Anglo-Saxon runes for K, Q, V, X and Y. Runes have no case. Noto Sans Runic.
+ */
+export const runic: LetterTable = tableFrom(
+  bothCases([
+    [cp("A"), "\u16a8"], // ᚨ RUNIC LETTER ANSUZ A
+    [cp("B"), "\u16d2"], // ᛒ RUNIC LETTER BERKANAN BEORC BJARKAN B
+    [cp("C"), "\u16b2"], // ᚲ RUNIC LETTER KAUNA
+    [cp("D"), "\u16de"], // ᛞ RUNIC LETTER DAGAZ DAEG D
+    [cp("E"), "\u16d6"], // ᛖ RUNIC LETTER EHWAZ EH E
+    [cp("F"), "\u16a0"], // ᚠ RUNIC LETTER FEHU FEOH FE F
+    [cp("G"), "\u16b7"], // ᚷ RUNIC LETTER GEBO GYFU G
+    [cp("H"), "\u16ba"], // ᚺ RUNIC LETTER HAGLAZ H
+    [cp("I"), "\u16c1"], // ᛁ RUNIC LETTER ISAZ IS ISS I
+    [cp("J"), "\u16c3"], // ᛃ RUNIC LETTER JERAN J
+    [cp("K"), "\u16b4"], // ᚴ RUNIC LETTER KAUN K
+    [cp("L"), "\u16da"], // ᛚ RUNIC LETTER LAUKAZ LAGU LOGR L
+    [cp("M"), "\u16d7"], // ᛗ RUNIC LETTER MANNAZ MAN M
+    [cp("N"), "\u16be"], // ᚾ RUNIC LETTER NAUDIZ NYD NAUD N
+    [cp("O"), "\u16df"], // ᛟ RUNIC LETTER OTHALAN ETHEL O
+    [cp("P"), "\u16c8"], // ᛈ RUNIC LETTER PERTHO PEORTH P
+    [cp("Q"), "\u16e9"], // ᛩ RUNIC LETTER Q
+    [cp("R"), "\u16b1"], // ᚱ RUNIC LETTER RAIDO RAD REID R
+    [cp("S"), "\u16ca"], // ᛊ RUNIC LETTER SOWILO S
+    [cp("T"), "\u16cf"], // ᛏ RUNIC LETTER TIWAZ TIR TYR T
+    [cp("U"), "\u16a2"], // ᚢ RUNIC LETTER URUZ UR U
+    [cp("V"), "\u16a1"], // ᚡ RUNIC LETTER V
+    [cp("W"), "\u16b9"], // ᚹ RUNIC LETTER WUNJO WYNN W
+    [cp("X"), "\u16ea"], // ᛪ RUNIC LETTER X
+    [cp("Y"), "\u16a4"], // ᚤ RUNIC LETTER Y
+    [cp("Z"), "\u16c9"], // ᛉ RUNIC LETTER ALGIZ EOLHX
+  ]),
+);
+
+/**
+ * Latin written in Coptic, letter for letter by sound (Ϥ fai for F, Ⲫ phi for V), capitals and
+ * small letters kept. Noto Sans Coptic.
+ */
+export const coptic: LetterTable = tableFrom([
+  [cp("A"), "\u2c80"], // Ⲁ COPTIC CAPITAL LETTER ALFA
+  [cp("B"), "\u2c82"], // Ⲃ COPTIC CAPITAL LETTER VIDA
+  [cp("C"), "\u2ca4"], // Ⲥ COPTIC CAPITAL LETTER SIMA
+  [cp("D"), "\u2c86"], // Ⲇ COPTIC CAPITAL LETTER DALDA
+  [cp("E"), "\u2c88"], // Ⲉ COPTIC CAPITAL LETTER EIE
+  [cp("F"), "\u03e4"], // Ϥ COPTIC CAPITAL LETTER FEI
+  [cp("G"), "\u2c84"], // Ⲅ COPTIC CAPITAL LETTER GAMMA
+  [cp("H"), "\u2c8e"], // Ⲏ COPTIC CAPITAL LETTER HATE
+  [cp("I"), "\u2c92"], // Ⲓ COPTIC CAPITAL LETTER IAUDA
+  [cp("J"), "\u03ea"], // Ϫ COPTIC CAPITAL LETTER GANGIA
+  [cp("K"), "\u2c94"], // Ⲕ COPTIC CAPITAL LETTER KAPA
+  [cp("L"), "\u2c96"], // Ⲗ COPTIC CAPITAL LETTER LAULA
+  [cp("M"), "\u2c98"], // Ⲙ COPTIC CAPITAL LETTER MI
+  [cp("N"), "\u2c9a"], // Ⲛ COPTIC CAPITAL LETTER NI
+  [cp("O"), "\u2c9e"], // Ⲟ COPTIC CAPITAL LETTER O
+  [cp("P"), "\u2ca0"], // Ⲡ COPTIC CAPITAL LETTER PI
+  [cp("Q"), "\u2c90"], // Ⲑ COPTIC CAPITAL LETTER THETHE
+  [cp("R"), "\u2ca2"], // Ⲣ COPTIC CAPITAL LETTER RO
+  [cp("S"), "\u2c8a"], // Ⲋ COPTIC CAPITAL LETTER SOU
+  [cp("T"), "\u2ca6"], // Ⲧ COPTIC CAPITAL LETTER TAU
+  [cp("U"), "\u2ca8"], // Ⲩ COPTIC CAPITAL LETTER UA
+  [cp("V"), "\u2caa"], // Ⲫ COPTIC CAPITAL LETTER FI
+  [cp("W"), "\u2cb0"], // Ⲱ COPTIC CAPITAL LETTER OOU
+  [cp("X"), "\u2cac"], // Ⲭ COPTIC CAPITAL LETTER KHI
+  [cp("Y"), "\u2cae"], // Ⲯ COPTIC CAPITAL LETTER PSI
+  [cp("Z"), "\u2c8c"], // Ⲍ COPTIC CAPITAL LETTER ZATA
+  [cp("a"), "\u2c81"], // ⲁ COPTIC SMALL LETTER ALFA
+  [cp("b"), "\u2c83"], // ⲃ COPTIC SMALL LETTER VIDA
+  [cp("c"), "\u2ca5"], // ⲥ COPTIC SMALL LETTER SIMA
+  [cp("d"), "\u2c87"], // ⲇ COPTIC SMALL LETTER DALDA
+  [cp("e"), "\u2c89"], // ⲉ COPTIC SMALL LETTER EIE
+  [cp("f"), "\u03e5"], // ϥ COPTIC SMALL LETTER FEI
+  [cp("g"), "\u2c85"], // ⲅ COPTIC SMALL LETTER GAMMA
+  [cp("h"), "\u2c8f"], // ⲏ COPTIC SMALL LETTER HATE
+  [cp("i"), "\u2c93"], // ⲓ COPTIC SMALL LETTER IAUDA
+  [cp("j"), "\u03eb"], // ϫ COPTIC SMALL LETTER GANGIA
+  [cp("k"), "\u2c95"], // ⲕ COPTIC SMALL LETTER KAPA
+  [cp("l"), "\u2c97"], // ⲗ COPTIC SMALL LETTER LAULA
+  [cp("m"), "\u2c99"], // ⲙ COPTIC SMALL LETTER MI
+  [cp("n"), "\u2c9b"], // ⲛ COPTIC SMALL LETTER NI
+  [cp("o"), "\u2c9f"], // ⲟ COPTIC SMALL LETTER O
+  [cp("p"), "\u2ca1"], // ⲡ COPTIC SMALL LETTER PI
+  [cp("q"), "\u2c91"], // ⲑ COPTIC SMALL LETTER THETHE
+  [cp("r"), "\u2ca3"], // ⲣ COPTIC SMALL LETTER RO
+  [cp("s"), "\u2c8b"], // ⲋ COPTIC SMALL LETTER SOU
+  [cp("t"), "\u2ca7"], // ⲧ COPTIC SMALL LETTER TAU
+  [cp("u"), "\u2ca9"], // ⲩ COPTIC SMALL LETTER UA
+  [cp("v"), "\u2cab"], // ⲫ COPTIC SMALL LETTER FI
+  [cp("w"), "\u2cb1"], // ⲱ COPTIC SMALL LETTER OOU
+  [cp("x"), "\u2cad"], // ⲭ COPTIC SMALL LETTER KHI
+  [cp("y"), "\u2caf"], // ⲯ COPTIC SMALL LETTER PSI
+  [cp("z"), "\u2c8d"], // ⲍ COPTIC SMALL LETTER ZATA
+]);
+
+/**
+ * Latin written with the Cherokee syllables that look like its letters (Ꭺ for A, Ꮃ for W), and
+ * their small forms for small letters, which read as small capitals. Noto Sans Cherokee.
+ */
+export const cherokeeLookalike: LetterTable = tableFrom([
+  [cp("A"), "\u13aa"], // Ꭺ CHEROKEE LETTER GO
+  [cp("B"), "\u13f4"], // Ᏼ CHEROKEE LETTER YV
+  [cp("C"), "\u13df"], // Ꮯ CHEROKEE LETTER TLI
+  [cp("D"), "\u13a0"], // Ꭰ CHEROKEE LETTER A
+  [cp("E"), "\u13ac"], // Ꭼ CHEROKEE LETTER GV
+  [cp("F"), "\u13b0"], // Ꮀ CHEROKEE LETTER HO
+  [cp("G"), "\u13c0"], // Ꮐ CHEROKEE LETTER NAH
+  [cp("H"), "\u13bb"], // Ꮋ CHEROKEE LETTER MI
+  [cp("I"), "\u13c6"], // Ꮖ CHEROKEE LETTER QUA
+  [cp("J"), "\u13ab"], // Ꭻ CHEROKEE LETTER GU
+  [cp("K"), "\u13e6"], // Ꮶ CHEROKEE LETTER TSO
+  [cp("L"), "\u13de"], // Ꮮ CHEROKEE LETTER TLE
+  [cp("M"), "\u13b7"], // Ꮇ CHEROKEE LETTER LU
+  [cp("N"), "\u13c1"], // Ꮑ CHEROKEE LETTER NE
+  [cp("O"), "\u13be"], // Ꮎ CHEROKEE LETTER NA
+  [cp("P"), "\u13e2"], // Ꮲ CHEROKEE LETTER TLV
+  [cp("Q"), "\u13c5"], // Ꮕ CHEROKEE LETTER NV
+  [cp("R"), "\u13d2"], // Ꮢ CHEROKEE LETTER SV
+  [cp("S"), "\u13da"], // Ꮪ CHEROKEE LETTER DU
+  [cp("T"), "\u13a2"], // Ꭲ CHEROKEE LETTER I
+  [cp("U"), "\u13cc"], // Ꮜ CHEROKEE LETTER SA
+  [cp("V"), "\u13d9"], // Ꮩ CHEROKEE LETTER DO
+  [cp("W"), "\u13d4"], // Ꮤ CHEROKEE LETTER TA
+  [cp("X"), "\u13b2"], // Ꮂ CHEROKEE LETTER HV
+  [cp("Y"), "\u13a9"], // Ꭹ CHEROKEE LETTER GI
+  [cp("Z"), "\u13c3"], // Ꮓ CHEROKEE LETTER NO
+  [cp("a"), "\uab7a"], // ꭺ CHEROKEE SMALL LETTER GO
+  [cp("b"), "\u13fc"], // ᏼ CHEROKEE SMALL LETTER YV
+  [cp("c"), "\uabaf"], // ꮯ CHEROKEE SMALL LETTER TLI
+  [cp("d"), "\uab70"], // ꭰ CHEROKEE SMALL LETTER A
+  [cp("e"), "\uab7c"], // ꭼ CHEROKEE SMALL LETTER GV
+  [cp("f"), "\uab80"], // ꮀ CHEROKEE SMALL LETTER HO
+  [cp("g"), "\uab90"], // ꮐ CHEROKEE SMALL LETTER NAH
+  [cp("h"), "\uab8b"], // ꮋ CHEROKEE SMALL LETTER MI
+  [cp("i"), "\uab96"], // ꮖ CHEROKEE SMALL LETTER QUA
+  [cp("j"), "\uab7b"], // ꭻ CHEROKEE SMALL LETTER GU
+  [cp("k"), "\uabb6"], // ꮶ CHEROKEE SMALL LETTER TSO
+  [cp("l"), "\uabae"], // ꮮ CHEROKEE SMALL LETTER TLE
+  [cp("m"), "\uab87"], // ꮇ CHEROKEE SMALL LETTER LU
+  [cp("n"), "\uab91"], // ꮑ CHEROKEE SMALL LETTER NE
+  [cp("o"), "\uab8e"], // ꮎ CHEROKEE SMALL LETTER NA
+  [cp("p"), "\uabb2"], // ꮲ CHEROKEE SMALL LETTER TLV
+  [cp("q"), "\uab95"], // ꮕ CHEROKEE SMALL LETTER NV
+  [cp("r"), "\uaba2"], // ꮢ CHEROKEE SMALL LETTER SV
+  [cp("s"), "\uabaa"], // ꮪ CHEROKEE SMALL LETTER DU
+  [cp("t"), "\uab72"], // ꭲ CHEROKEE SMALL LETTER I
+  [cp("u"), "\uab9c"], // ꮜ CHEROKEE SMALL LETTER SA
+  [cp("v"), "\uaba9"], // ꮩ CHEROKEE SMALL LETTER DO
+  [cp("w"), "\uaba4"], // ꮤ CHEROKEE SMALL LETTER TA
+  [cp("x"), "\uab82"], // ꮂ CHEROKEE SMALL LETTER HV
+  [cp("y"), "\uab79"], // ꭹ CHEROKEE SMALL LETTER GI
+  [cp("z"), "\uab93"], // ꮓ CHEROKEE SMALL LETTER NO
+]);
