@@ -10,6 +10,7 @@ import {
   cjkLookalike,
   coptic,
   fauxGreek,
+  mathSymbols,
   runic,
 } from "./tables/lookalikes.js";
 import { type MathAlphabetName, mathAlphabets, mathTable } from "./tables/math.js";
@@ -50,6 +51,7 @@ const lookalikes: StyleSpec[] = (
     ["runic", "Runes", runic],
     ["coptic", "Coptic", coptic],
     ["cherokee-lookalike", "Cherokee Look", cherokeeLookalike],
+    ["math-symbols", "Math Symbols", mathSymbols],
   ] as const
 ).map(([id, name, letters]) => ({ id, name, family: "letters", letters }));
 

@@ -347,6 +347,7 @@ const PINNED_IDS = [
   "runic",
   "coptic",
   "cherokee-lookalike",
+  "math-symbols",
 ];
 
 describe("the style ids", () => {

@@ -346,3 +346,39 @@ export const cherokeeLookalike: LetterTable = tableFrom([
   [cp("y"), "\uab79"], // ꭹ CHEROKEE SMALL LETTER GI
   [cp("z"), "\uab93"], // ꮓ CHEROKEE SMALL LETTER NO
 ]);
+
+/**
+ * Latin written with mathematical and technical signs that read as its letters: ∂ for D, ∈ for E,
+ * ℞ for R, √ for V. Signs have no case. Noto Sans Math draws all but ℺ and ℞, which are
+ * Noto Sans's.
+ */
+export const mathSymbols: LetterTable = tableFrom(
+  bothCases([
+    [cp("A"), "\u2a5c"], // ⩜ LOGICAL AND WITH HORIZONTAL DASH
+    [cp("B"), "\u266d"], // ♭ MUSIC FLAT SIGN
+    [cp("C"), "\u2201"], // ∁ COMPLEMENT
+    [cp("D"), "\u2202"], // ∂ PARTIAL DIFFERENTIAL
+    [cp("E"), "\u2208"], // ∈ ELEMENT OF
+    [cp("F"), "\u2a0d"], // ⨍ FINITE PART INTEGRAL
+    [cp("G"), "\u2141"], // ⅁ TURNED SANS-SERIF CAPITAL G
+    [cp("H"), "\u2af2"], // ⫲ PARALLEL WITH HORIZONTAL STROKE
+    [cp("I"), "\u2336"], // ⌶ APL FUNCTIONAL SYMBOL I-BEAM
+    [cp("J"), "\u2321"], // ⌡ BOTTOM HALF INTEGRAL
+    [cp("K"), "\u22c9"], // ⋉ LEFT NORMAL FACTOR SEMIDIRECT PRODUCT
+    [cp("L"), "\u221f"], // ∟ RIGHT ANGLE
+    [cp("M"), "\u2a4b"], // ⩋ INTERSECTION BESIDE AND JOINED WITH INTERSECTION
+    [cp("N"), "\u2229"], // ∩ INTERSECTION
+    [cp("O"), "\u25cb"], // ○ WHITE CIRCLE
+    [cp("P"), "\u2118"], // ℘ SCRIPT CAPITAL P
+    [cp("Q"), "\u213a"], // ℺ ROTATED CAPITAL Q
+    [cp("R"), "\u211e"], // ℞ PRESCRIPTION TAKE
+    [cp("S"), "\u00a7"], // § SECTION SIGN
+    [cp("T"), "\u22a4"], // ⊤ DOWN TACK
+    [cp("U"), "\u222a"], // ∪ UNION
+    [cp("V"), "\u221a"], // √ SQUARE ROOT
+    [cp("W"), "\u2a4a"], // ⩊ UNION BESIDE AND JOINED WITH UNION
+    [cp("X"), "\u00d7"], // × MULTIPLICATION SIGN
+    [cp("Y"), "\u22ce"], // ⋎ CURLY LOGICAL OR
+    [cp("Z"), "\u2afd"], // ⫽ DOUBLE SOLIDUS OPERATOR
+  ]),
+);

@@ -452,6 +452,7 @@ export const chainPages: readonly PageData[] = [
       "runic",
       "coptic",
       "cherokee-lookalike",
+      "math-symbols",
       "bold-italic-digits",
       "bold-script-digits",
       "bold-fraktur-digits",
@@ -690,6 +691,7 @@ export const categoryPages: readonly PageData[] = [
       "bold-fraktur-digits",
       "sans-italic-digits",
       "sans-bold-italic-digits",
+      "math-symbols",
     ],
   },
   {
@@ -1042,6 +1044,7 @@ export const categoryPages: readonly PageData[] = [
       "runic",
       "coptic",
       "cherokee-lookalike",
+      "math-symbols",
       "upside-down",
       "mirrored",
     ],
