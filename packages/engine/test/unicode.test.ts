@@ -67,6 +67,18 @@ describe("letter maps follow Unicode", () => {
     ["subscript", "ax2", "ₐₓ₂"],
     ["bold", "Ωω", "𝛀𝛚"],
     ["italic", "ı", "𝚤"],
+    // Decorated letters: the families fall back on each other, dotted digits carry a full stop.
+    ["dotted", "Jd1", "Jḋ\u2488"], // ⒈ DIGIT ONE FULL STOP
+    ["dotted-below", "df", "ḍḟ"],
+    ["hooked", "Qaj", "\u024a\u1d8f\u029d"], // Ɋ, ᶏ, ʝ (crossed tail)
+    ["stroked", "Wx", "\u20a9\u04ff"], // ₩ WON SIGN, ӿ
+    // Look-alike alphabets: caseless scripts give both cases one form; Braille marks capitals.
+    ["braille", "Ab 10", "\u2841\u2803 \u2802\u2834"], // ⡁ dots-17, ⠃, ⠂ and ⠴ (Braille ASCII)
+    ["runic", "Rune", "ᚱᚢᚾᛖ"],
+    ["faux-greek", "Ad", "Λδ"],
+    ["cherokee-lookalike", "Wa", "\u13d4\uab7a"], // Ꮤ CHEROKEE LETTER TA, ꭺ SMALL LETTER GO
+    ["bold-italic-digits", "a1", "𝒂𝟏"],
+    ["sans-italic-digits", "a1", "𝘢𝟣"],
   ])("%s turns %s into %s", (id, input, expected) => {
     expect(render(input, id)).toBe(expected);
   });

@@ -289,7 +289,7 @@ export const coptic: LetterTable = tableFrom([
 ]);
 
 /**
- * Latin written with the Cherokee syllables that look like its letters (Ꭺ for A, Ꮃ for W), and
+ * Latin written with the Cherokee syllables that look like its letters (Ꭺ for A, Ꮤ for W), and
  * their small forms for small letters, which read as small capitals. Noto Sans Cherokee.
  */
 export const cherokeeLookalike: LetterTable = tableFrom([
