@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CatalogueData } from "../../../service/src/catalogue/index";
-import { openHome, storedValue } from "./journeys";
+import { openHome, push, shownRoute, storedValue } from "./journeys";
 import { appWithOwnService, type OwnService } from "./own-service";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -98,6 +98,23 @@ describe("styles this phone can draw", () => {
         await home.getByRole("button", { name: "Close menu" }).tap({ position: { x: 370, y: 400 } });
         await expect.poll(() => labels(page)).toEqual(["Bold", "Fullwidth", "Italic", "Circled"]);
         expect(await line.count()).toBe(0);
+
+        // Saved, it stays in the person's list, marked as not drawable here.
+        await home
+          .locator(".style-entry")
+          .filter({ has: page.locator(".style-entry__label", { hasText: /^Fullwidth$/ }) })
+          .locator(".style-entry__card")
+          .tap();
+        await page.getByRole("dialog").getByRole("button", { name: "Save" }).tap();
+        await page.getByRole("dialog").waitFor({ state: "detached" });
+        await push(page, "savedFonts");
+        const saved = shownRoute(page, "savedFonts");
+        await expect
+          .poll(() => saved.locator(".style-entry__label").allTextContents())
+          .toEqual(["FullwidthNo font for it on this phone"]);
+        await page.waitForTimeout(300);
+        await screenshot(page, `hidden-styles-saved-${colorScheme}`);
+        await push(page, "home");
 
         // The next start uses the kept verdict at once: no check runs, the style is left out.
         await page.reload();
