@@ -7,6 +7,7 @@ import { errorToast, successToast } from "./helper/common/notices";
 import { FirebaseService } from "./helper/env/firebase/firebase-service";
 import { followSystemTheme, themeModeFromStored } from "./helper/theme/theme-mode";
 import { LifeCycleController } from "./lifecycle";
+import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { appNavigator } from "./router/app-navigator";
@@ -20,6 +21,8 @@ async function _getThemeStatus(): Promise<void> {
 
 /** Starts what the first screen does not wait for. */
 function _initializeApp(): void {
+  // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
+  dragListsWithMouse(".style-list");
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize();

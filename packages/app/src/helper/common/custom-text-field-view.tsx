@@ -50,6 +50,8 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
           ref={input}
           class="text-field__input"
           rows={1}
+          // Hebrew or Arabic typed first runs right to left, as the text's own direction says.
+          dir="auto"
           enterkeyhint="done"
           placeholder={TEXT_FIELD_HINT}
           aria-label={TEXT_FIELD_HINT}
