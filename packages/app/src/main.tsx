@@ -28,7 +28,11 @@ function _initializeApp(): void {
   void FirebaseService.initialize();
 }
 
+const NOT_KEPT_TEXT =
+  "Your saved fonts and theme will not be kept after this page closes: this connection does not let the browser store them safely.";
+
 async function main(): Promise<void> {
+  SecureStorage.onNotKept = () => void errorToast(NOT_KEPT_TEXT);
   followSystemTheme();
   await _getThemeStatus();
   const root = document.getElementById("app");

@@ -1,4 +1,5 @@
 import { Group } from "../models/fonts-model";
+import { askToKeepStorage } from "../platform/persistence";
 import { SecureStorage } from "../storage/secure-storage";
 import { showFailure } from "./failures";
 
@@ -37,6 +38,7 @@ export async function getSavedFonts(onFailure = showFailure): Promise<Group[]> {
   }
 }
 
-export function writeSavedFonts(list: readonly Group[]): Promise<void> {
-  return SecureStorage.setString(SAVED_FONTS_KEY, Group.encode(list));
+export async function writeSavedFonts(list: readonly Group[]): Promise<void> {
+  await SecureStorage.setString(SAVED_FONTS_KEY, Group.encode(list));
+  askToKeepStorage();
 }

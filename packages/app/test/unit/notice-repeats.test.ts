@@ -25,7 +25,8 @@ describe("NoticeQueue and repeated notices", () => {
     ["distinct texts", ["One", "Two", "One"], ["One", "Two"]],
     ["of either kind", ["Same", "Same"], ["Same"]],
   ])("%s: queued once", (_, raised, shown) => {
-    raised.forEach((message, index) => queue.add(index % 2 === 0 ? "error" : "success", message));
+    for (const [index, message] of raised.entries())
+      queue.add(index % 2 === 0 ? "error" : "success", message);
     expect(drain(queue)).toEqual(shown);
   });
 
