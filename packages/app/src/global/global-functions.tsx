@@ -20,6 +20,7 @@ export const TEXT_SIZE_STEP = 1.0;
 
 export const SAVED_TEXT = "Font Successfully saved!";
 export const ALREADY_SAVED_TEXT = "This Font is already in your saved list!";
+export const CLOSE_TAB_TEXT = "Close this tab to leave";
 export const UNREADABLE_SAVE_TEXT = "Your saved fonts could not be read, so nothing was saved.";
 
 export class GlobalFunctions {
@@ -56,9 +57,14 @@ export class GlobalFunctions {
         title="Exit"
         message="Are you sure you want to exit?"
         confirmTitle="Yes"
-        onConfirm={() => {
+        onConfirm={(close) => {
           void Analytics.exitUsers();
-          platform.appExit.close();
+          void platform.appExit.close().then((left) => {
+            // Nothing to leave to (the tab's first page): the app stays usable, and says how to go.
+            if (left) return;
+            close();
+            void successToast(CLOSE_TAB_TEXT);
+          });
         }}
       />,
       { barrierDismissible: true, name: "exitDialog" },

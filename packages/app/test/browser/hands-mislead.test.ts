@@ -1,0 +1,136 @@
+// What used to tell a person something untrue: a share sheet or clipboard the browser lacks, the
+// same notice over and over, notices over the bottom bar.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { device, inView } from "./hands";
+import { type Hooks, openHome, shownRoute } from "./journeys";
+import { launchChromium } from "./phone";
+
+const appUrl = inject("appUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every notice text shown from now on, in order, each once per showing. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let last: Element | null = null;
+    new MutationObserver(() => {
+      const bar = document.querySelector(".notice");
+      if (bar && bar !== last && bar.textContent) seen.push(bar.textContent);
+      last = bar;
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { noticesSeen_: seen });
+  });
+  return () => page.evaluate(() => (window as unknown as { noticesSeen_: string[] }).noticesSeen_);
+}
+
+describe("a browser without a share sheet", () => {
+  it("keeps Share in the dialog, and Share says the text is already copied", async () => {
+    const { context, page } = await device(browser);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: undefined });
+      Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: undefined });
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const notices = await recordNotices(page);
+      const first = home.locator(".style-entry__card").first();
+      const rendering = await first.textContent();
+      await first.tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: "Share" }).tap();
+      await page.getByRole("status").waitFor();
+      const [said] = await notices();
+      expect(said).toMatch(/already copied/);
+      expect(said).not.toMatch(/Something went wrong/);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(rendering);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a browser without the clipboard API", () => {
+  it("copies another way, and the dialog opens", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "clipboard", { configurable: true, get: () => undefined });
+      const copied: string[] = [];
+      Object.assign(window, { copied_: copied });
+      document.addEventListener("copy", () => copied.push(String(document.getSelection() ?? "")), true);
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const first = home.locator(".style-entry__card").first();
+      const rendering = await first.textContent();
+      await first.tap();
+      await expect
+        .poll(() => page.getByRole("dialog").getByRole("heading").textContent())
+        .toMatch(/copied!$/);
+      expect(await page.evaluate(() => (window as unknown as { copied_: string[] }).copied_)).toEqual([
+        rendering,
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("notices", () => {
+  it("one already showing or queued is not queued again; distinct ones still follow", async () => {
+    const { context, page } = await device(browser);
+    try {
+      await openHome(page, appUrl);
+      const notices = await recordNotices(page);
+      await page.evaluate(async () => {
+        const { errorToast } = (
+          window as unknown as Hooks & { quillory: { errorToast(m: string): Promise<void> } }
+        ).quillory;
+        for (const message of ["Offline", "Offline", "Other", "Offline", "Other"]) await errorToast(message);
+      });
+      await page.getByRole("status").filter({ hasText: "Other" }).waitFor({ timeout: 10_000 });
+      await page.getByRole("status").waitFor({ state: "detached", timeout: 10_000 });
+      expect(await notices()).toEqual(["Offline", "Other"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("leave the bottom bar's buttons free to tap", async () => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      await page.evaluate(() => {
+        const { errorToast } = (window as unknown as { quillory: { errorToast(m: string): Promise<void> } })
+          .quillory;
+        void errorToast("Something went wrong: a rather long reason that takes a second line here");
+      });
+      const notice = page.getByRole("status");
+      await notice.waitFor();
+      await page.waitForTimeout(1100);
+      const bar = home.locator(".bottom-bar");
+      expect(await inView(notice)).toBe(true);
+      const covered = await bar.evaluate(
+        (element) =>
+          [...element.querySelectorAll("button")].filter((button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return !button.contains(hit);
+          }).length,
+      );
+      expect(covered).toBe(0);
+      await home.getByRole("button", { name: "Categories" }).tap();
+      await shownRoute(page, "categories").waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,205 @@
+// Slips that used to strand a person: double taps, leaving from a tab's first page, an origin
+// without WebCrypto, storage the browser may evict.
+import { render } from "@quillory/engine";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { copies, device, doubleTap, RECORD_COPIES } from "./hands";
+import { openHome, shownRoute, storedValue } from "./journeys";
+import { launchChromium, screenshot } from "./phone";
+
+const appUrl = inject("appUrl");
+const serviceUrl = inject("serviceUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function card(screen: Locator, name: string): Locator {
+  return screen
+    .locator(".style-entry")
+    .filter({ has: screen.page().locator(".style-entry__label", { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .locator(".style-entry__card");
+}
+
+/** The dialogs on the stack, not those fading out. */
+function openDialogs(page: Page): Locator {
+  return page.locator(".route--dialog:not(.route--leaving)");
+}
+
+describe("double taps", () => {
+  it("on Save: one save, the dialog closes, home stays, nothing below is tapped", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(RECORD_COPIES);
+    try {
+      const home = await openHome(page, appUrl);
+      const bold = card(home, "Bold");
+      await bold.tap();
+      const dialog = page.getByRole("dialog");
+      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Bold is copied!");
+      await page.waitForTimeout(300);
+      await doubleTap(page, dialog.getByRole("button", { name: "Save" }));
+      await page.getByRole("status").filter({ hasText: "Font Successfully saved!" }).waitFor();
+      await page.waitForTimeout(600);
+      expect(await openDialogs(page).count()).toBe(0);
+      expect(await shownRoute(page, "home").count()).toBe(1);
+      expect(await home.locator(".style-entry__card").first().isVisible()).toBe(true);
+      expect(await copies(page)).toEqual([render("Quillory", "bold")]);
+      expect(JSON.parse(await storedValue(page, "savedFonts"))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("on the exit dialog's No: the dialog closes and the screen stays", async () => {
+    const { context, page } = await device(browser);
+    try {
+      await openHome(page, appUrl);
+      await page.goBack();
+      const dialog = page.getByRole("dialog");
+      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
+      await page.waitForTimeout(300);
+      await doubleTap(page, dialog.getByRole("button", { name: "No" }));
+      await page.waitForTimeout(500);
+      expect(await openDialogs(page).count()).toBe(0);
+      expect(await shownRoute(page, "home").count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("leaving the app", () => {
+  it("from a tab's first page: the dialog closes, a notice says how to leave, back still asks", async () => {
+    const { context, page } = await device(browser);
+    try {
+      // A new page starts on a blank entry of its own: replaced, the app is the tab's first page.
+      await page.evaluate((url) => location.replace(url), appUrl);
+      await shownRoute(page, "home").waitFor({ timeout: 15_000 });
+      expect(await page.evaluate(() => history.length)).toBe(2);
+      const dialog = page.getByRole("dialog");
+      await page.goBack();
+      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
+      await dialog.getByRole("button", { name: "Yes" }).tap();
+      await page.getByRole("status").filter({ hasText: "Close this tab to leave" }).waitFor();
+      await dialog.waitFor({ state: "detached" });
+      expect(new URL(page.url()).origin).toBe(appUrl);
+      await page.goBack();
+      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("opened from another page: Yes goes back to it", async () => {
+    const { context, page } = await device(browser);
+    try {
+      await page.goto(`${serviceUrl}/info`);
+      await openHome(page, appUrl);
+      await page.goBack();
+      const dialog = page.getByRole("dialog");
+      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
+      await dialog.getByRole("button", { name: "Yes" }).tap();
+      await expect.poll(() => page.url()).toBe(`${serviceUrl}/info`);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/**
+ * The app as a phone on the local network opens it: over plain http from a name that is not
+ * localhost, so the browser gives it no WebCrypto, no clipboard API and no share sheet.
+ */
+async function overLocalNetwork(context: BrowserContext): Promise<string> {
+  const origin = "http://quillory-laptop.lan:8080";
+  await context.route(`${origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${appUrl}${url.pathname}${url.search}` });
+    const headers = { ...response.headers() };
+    // The preview's policy names its own origin; this host is the same server under another name.
+    delete headers["content-security-policy"];
+    await route.fulfill({ response, headers });
+  });
+  await context.route(`${serviceUrl}/**`, async (route) => {
+    const cors = {
+      "access-control-allow-origin": origin,
+      "access-control-allow-headers": "*",
+      "access-control-allow-methods": "GET, POST",
+    };
+    if (route.request().method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
+    const response = await route.fetch({ headers: { ...route.request().headers(), origin: appUrl } });
+    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+  });
+  return origin;
+}
+
+describe("an origin without WebCrypto", () => {
+  it("keeps the palette and saved styles for the run, says once they will not be kept, stores nothing", async () => {
+    const { context, page } = await device(browser);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    try {
+      const origin = await overLocalNetwork(context);
+      const home = await openHome(page, origin);
+      expect(await page.evaluate(() => globalThis.isSecureContext)).toBe(false);
+      const notice = page.getByRole("status").filter({ hasText: "will not be kept" });
+
+      await home.getByRole("button", { name: "Switch to the dark palette" }).tap();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+      await notice.waitFor();
+      const message = await notice.textContent();
+
+      await card(home, "Bold").tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: "Save" }).tap();
+      await page.getByRole("status").filter({ hasText: "Font Successfully saved!" }).waitFor();
+      await home.getByRole("button", { name: "Saved styles" }).tap();
+      const saved = shownRoute(page, "savedFonts");
+      await expect.poll(() => saved.locator(".style-entry__card").count()).toBe(1);
+      await screenshot(page, "hands-insecure-origin-saved");
+
+      const stored = await page.evaluate(async () => {
+        const names = (await indexedDB.databases()).map((database) => database.name);
+        return { names, local: localStorage.length, session: sessionStorage.length };
+      });
+      expect(stored).toEqual({ names: [], local: 0, session: 0 });
+      // Said once: the same text is not raised again for the second value.
+      const seen = await page.evaluate(() => document.body.textContent);
+      expect(seen.split(message ?? "").length).toBeLessThanOrEqual(2);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("keeping the app's storage", () => {
+  it("asks the browser to keep it once the first style is saved", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, { persistCalls_: calls });
+      navigator.storage.persist = async () => {
+        calls.push("persist");
+        return true;
+      };
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const calls = () =>
+        page.evaluate(() => (window as unknown as { persistCalls_: string[] }).persistCalls_);
+      expect(await calls()).toEqual([]);
+      await card(home, "Bold").tap();
+      await page.getByRole("dialog").getByRole("button", { name: "Save" }).tap();
+      await page.getByRole("status").filter({ hasText: "Font Successfully saved!" }).waitFor();
+      await expect.poll(calls).toEqual(["persist"]);
+    } finally {
+      await context.close();
+    }
+  });
+});
