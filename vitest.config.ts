@@ -19,10 +19,21 @@ export default defineConfig({
         oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
         define: { __APP_VERSION__: JSON.stringify("0.1.0") },
         test: {
-          name: "app",
-          include: ["packages/app/test/unit/**/*.test.{ts,tsx}"],
+          name: "app-node",
+          include: ["packages/app/test/node/**/*.test.{ts,tsx}"],
+          environment: "node",
+          setupFiles: ["packages/app/test/support/setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+        define: { __APP_VERSION__: JSON.stringify("0.1.0") },
+        test: {
+          name: "app-dom",
+          include: ["packages/app/test/dom/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
-          setupFiles: ["packages/app/test/unit/setup.ts"],
+          setupFiles: ["packages/app/test/support/setup.ts"],
         },
       },
       {

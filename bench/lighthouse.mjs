@@ -14,6 +14,7 @@ import { getRequestListener } from "@hono/node-server";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { build } from "vite";
+import { configDocument } from "../packages/app/server/config-document.mjs";
 import { createAppServer } from "../packages/app/server/static-server.mjs";
 
 const APP_ROOT = fileURLToPath(new URL("../packages/app", import.meta.url));
@@ -66,7 +67,11 @@ export async function benchLighthouse() {
   try {
     process.env.VITE_STYLE_SERVICE_BASE_URL = serviceUrl;
     await build({ root: APP_ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    appServer = createAppServer({ dir: outDir, styleServiceBaseUrl: serviceUrl });
+    appServer = createAppServer({
+      dir: outDir,
+      styleServiceBaseUrl: serviceUrl,
+      config: configDocument({ STYLE_SERVICE_BASE_URL: serviceUrl }),
+    });
     const appUrl = await listen(appServer);
     service = createApp(loadSettings({ ALLOWED_ORIGINS: appUrl }));
 

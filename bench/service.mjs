@@ -6,16 +6,22 @@
 // time (as the default text is for every install that has not typed yet), so /build is also
 // measured with a text that differs on every request, which renders every time.
 //
+// The service's memory is measured too while the reader of its output stalls (a log shipper that
+// hangs): the same flood of report batches with standard output piped to a reader that never
+// reads, against the same flood with standard output going nowhere.
+//
 // `node bench/service.mjs` after `npm run build`; bench/run.mjs calls benchService().
 
-import { fork } from "node:child_process";
-import { existsSync } from "node:fs";
+import { fork, spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import autocannon from "autocannon";
 
 const SERVE_FLAG = "--serve";
-const APP_MODULE = new URL("../packages/service/dist/app.js", import.meta.url);
+const SERVER_MODULE = new URL("../packages/service/dist/server.js", import.meta.url);
 const SETTINGS_MODULE = new URL("../packages/service/dist/settings.js", import.meta.url);
+/** Report batches in the log flood, as many as took the unbounded log from 68 MB to 1.1 GB. */
+const LOG_BATCHES = 20_000;
 
 const CONNECTIONS = 50;
 // One client thread cannot read /build's answers (about 29 KB, nearly all multi-byte UTF-8) as fast
@@ -34,13 +40,12 @@ export const BENCH_TEXT =
 
 if (process.argv.includes(SERVE_FLAG)) await serveForParent();
 
-/** Child side: serve the built app on a free loopback port and tell the parent which. */
+/** Child side: serve the built service as server.ts does, on a free loopback port, and tell the parent which. */
 async function serveForParent() {
-  const { serve } = await import("@hono/node-server");
-  const { createApp } = await import(APP_MODULE.href);
+  const { startService } = await import(SERVER_MODULE.href);
   const { loadSettings } = await import(SETTINGS_MODULE.href);
-  const app = createApp(loadSettings({}));
-  serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, (info) => process.send?.({ port: info.port }));
+  const service = await startService(loadSettings({ PORT: "0" }));
+  process.send?.({ port: Number(new URL(service.url).port) });
   // The parent going away, however it goes, ends this process.
   process.on("disconnect", () => process.exit(0));
 }
@@ -90,7 +95,8 @@ async function firstPages(base, apiKey, count) {
  * trivialP99Ms, ratio, uncachedRatio, connections, seconds, pages, styleCount }.
  */
 export async function benchService() {
-  if (!existsSync(APP_MODULE)) throw new Error("packages/service/dist is missing: run `npm run build` first");
+  if (!existsSync(SERVER_MODULE))
+    throw new Error("packages/service/dist is missing: run `npm run build` first");
   const { DEFAULT_API_KEY } = await import(SETTINGS_MODULE.href);
   const { child, port } = await startServer();
   const deadline = setTimeout(() => {
@@ -132,6 +138,10 @@ export async function benchService() {
       idReplacement: true,
     });
     const trivial = await measure(`${base}/health`, { method: "GET" });
+    const logMemory = {
+      stalled: await floodLog("stalled"),
+      discarded: await floodLog("discarded"),
+    };
     return {
       buildRps: build.requests.average,
       buildP99Ms: build.latency.p99,
@@ -145,10 +155,83 @@ export async function benchService() {
       seconds: SECONDS,
       pages,
       styleCount,
+      logMemory,
     };
   } finally {
     clearTimeout(deadline);
     child.kill();
+  }
+}
+
+/** The resident and peak memory of a process, in MB, from Linux's /proc. */
+function memoryOf(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  const kb = (field) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? Number.NaN);
+  return { rssMb: kb("VmRSS") / 1024, peakMb: kb("VmHWM") / 1024 };
+}
+
+/**
+ * Posts LOG_BATCHES batches of ten crash reports (about 10 KB of log each) to `node dist/server.js`
+ * and reads the process's memory before and after. `output` "stalled" pipes standard output to
+ * this process, which stops reading it at once; "discarded" sends it nowhere.
+ */
+async function floodLog(output) {
+  const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
+    // The rate limit is per client, and the flood comes from one: lifted for the measurement.
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      EVENTS_PER_MINUTE: "1000000",
+      EVENTS_BURST: "1000000",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  try {
+    const url = await new Promise((resolve, reject) => {
+      let text = "";
+      child.stdout.setEncoding("utf8");
+      const onData = (chunk) => {
+        text += chunk;
+        const found = /listening on (http:\/\/\S+)/.exec(text)?.[1];
+        if (found === undefined) return;
+        child.stdout.off("data", onData);
+        if (output === "stalled") child.stdout.pause();
+        else child.stdout.resume();
+        resolve(found);
+      };
+      child.stdout.on("data", onData);
+      child.once("exit", (code) => reject(new Error(`the service exited early (code ${code})`)));
+    });
+    const before = memoryOf(child.pid);
+    const record = {
+      kind: "crash",
+      fatal: false,
+      message: "TypeError: x is undefined",
+      stack: "at home (app.js:1:1)\n".repeat(48),
+      time: "2026-12-20T22:00:00.000Z",
+    };
+    const body = JSON.stringify({
+      app: { version: "1.0.0" },
+      events: Array.from({ length: 10 }, () => record),
+    });
+    const result = await autocannon({
+      url: `${url}/events`,
+      connections: CONNECTIONS,
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body,
+      amount: LOG_BATCHES,
+    });
+    if (result.errors > 0 || result.non2xx > 0) {
+      throw new Error(`/events flood: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
+    }
+    const after = memoryOf(child.pid);
+    const health = await fetch(`${url}/health`);
+    if (health.status !== 200) throw new Error(`/health answered ${health.status} after the flood`);
+    return { before, after, batches: LOG_BATCHES, logBytes: body.length * LOG_BATCHES };
+  } finally {
+    child.kill("SIGKILL");
   }
 }
 
@@ -166,6 +249,13 @@ export function printService(figures) {
   console.log(`service ratio new-text build/trivial: ${figures.uncachedRatio.toFixed(2)}`);
   console.log(`service /build p99 latency: ${figures.buildP99Ms} ms`);
   console.log(`service /build new text p99 latency: ${figures.uncachedP99Ms} ms`);
+  const { stalled, discarded } = figures.logMemory;
+  const mb = (value) => `${value.toFixed(0)} MB`;
+  console.log(
+    `service memory, ${stalled.batches} report batches (${mb(stalled.logBytes / 1024 / 1024)} of log): ` +
+      `output stalled ${mb(stalled.before.rssMb)} -> ${mb(stalled.after.rssMb)} (peak ${mb(stalled.after.peakMb)}), ` +
+      `output discarded ${mb(discarded.before.rssMb)} -> ${mb(discarded.after.rssMb)} (peak ${mb(discarded.after.peakMb)})`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href && !process.argv.includes(SERVE_FLAG)) {

@@ -1,13 +1,17 @@
 // `npm start`: serves the style service and the built app side by side on this machine, and stops
-// both on Ctrl-C. The builds have run before this script (see package.json).
+// both on Ctrl-C. The builds have run before this script (see package.json). The app learns the
+// service's address and key from the configuration document served beside its page, written here
+// from the same settings, so PORT, HOST and STYLE_SERVICE_API_KEY reach the app without a rebuild.
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { configDocument } from "../packages/app/server/config-document.mjs";
 import { createAppServer } from "../packages/app/server/static-server.mjs";
 
 const host = process.env.HOST || "127.0.0.1";
 const servicePort = process.env.PORT || "8787";
 const appPort = Number(process.env.APP_PORT || 8080);
-const serviceUrl = process.env.VITE_STYLE_SERVICE_BASE_URL || `http://${host}:${servicePort}`;
+const config = configDocument({ ...process.env, HOST: host, PORT: servicePort });
+const serviceUrl = config.styleServiceBaseUrl;
 const appOrigin = `http://${host}:${appPort}`;
 
 const service = spawn(
@@ -27,6 +31,7 @@ const service = spawn(
 const app = createAppServer({
   dir: fileURLToPath(new URL("../packages/app/dist", import.meta.url)),
   styleServiceBaseUrl: serviceUrl,
+  config,
 });
 app.listen(appPort, host, () => console.log(`Quillory app listening on ${appOrigin} (open this)`));
 app.on("error", (error) => {

@@ -1,12 +1,31 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { securityHeaders } from "./server/security-headers.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
+
+/**
+ * Test builds only: the page of shared bars and ads that the browser tests open, as a second entry
+ * beside the app's own, so that it stays out of the app's sources and out of every other build.
+ */
+function testPages(): Plugin {
+  return {
+    name: "quillory-test-pages",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html.replace(
+          "</body>",
+          '  <script type="module" src="/test/browser/pages/chrome-page.tsx"></script>\n  </body>',
+        ),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -15,6 +34,13 @@ export default defineConfig(({ mode }) => {
   const headers = securityHeaders(serviceUrl);
   return {
     publicDir: ".public",
+    // The workspace packages the app shares are bundled from their sources, so a fresh clone builds
+    // and tests without building them first.
+    resolve: {
+      alias: {
+        "@quillory/contract": fileURLToPath(new URL("../contract/src/index.ts", import.meta.url)),
+      },
+    },
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       // Hashed bundles live apart from the fixed asset paths under /assets.
@@ -25,6 +51,7 @@ export default defineConfig(({ mode }) => {
     server: { headers },
     plugins: [
       preact({ devToolsEnabled: false, prefreshEnabled: false }),
+      (env.VITE_TEST_HOOKS || process.env.VITE_TEST_HOOKS) === "true" && testPages(),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script",
@@ -49,6 +76,20 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2}"],
+          // The configuration document changes per deployment, not per build: never precached,
+          // fetched from the network first, its last good copy kept for offline starts.
+          globIgnores: ["config.json"],
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/config.json",
+              handler: "NetworkFirst",
+              options: {
+                cacheName: "quillory-config",
+                networkTimeoutSeconds: 2,
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
           navigateFallback: "/index.html",
           cleanupOutdatedCaches: true,
         },

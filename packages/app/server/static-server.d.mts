@@ -1,2 +1,6 @@
 import type { Server } from "node:http";
-export function createAppServer(options: { dir: string; styleServiceBaseUrl: string }): Server;
+export function createAppServer(options: {
+  dir: string;
+  styleServiceBaseUrl: string;
+  config?: object | string;
+}): Server;

@@ -1,31 +1,46 @@
 import { render } from "preact";
 import "./styles/fonts.css";
 import "./styles/app.css";
-import { MyApp } from "./app";
-import { GlobalVariables } from "./global/global-variables";
-import { errorToast, successToast } from "./helper/common/notices";
-import { FirebaseService } from "./helper/env/firebase/firebase-service";
-import { followSystemTheme, themeModeFromStored } from "./helper/theme/theme-mode";
-import { LifeCycleController } from "./lifecycle";
+import { LifeCycleController } from "./app/life-cycle-controller";
+import { MyApp } from "./app/my-app";
+import { preloadScreens, RouteGenerator } from "./app/route-generator";
 import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
-import { appNavigator } from "./router/app-navigator";
-import { settings } from "./settings";
-import { SecureStorage } from "./storage/secure-storage";
+import { applySettings, loadSettings } from "./platform/settings";
+import { appNavigator } from "./state/app-navigator";
+import { GlobalVariables } from "./state/global-variables";
+import { errorToast, successToast } from "./state/notices";
+import { Crashlytics } from "./state/reporting/crashlytics";
+import { FirebaseService } from "./state/reporting/firebase-service";
+import { SecureStorage } from "./state/secure-storage";
+import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
 async function _getThemeStatus(): Promise<void> {
   GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
 }
 
+/** A configuration document that could not be used: the app runs on its defaults and says why. */
+export class SettingsDocumentError extends Error {
+  override readonly name = "SettingsDocumentError";
+}
+
 /** Starts what the first screen does not wait for. */
-function _initializeApp(): void {
+function _initializeApp(settingsProblems: readonly string[]): void {
   // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
   dragListsWithMouse(".style-list");
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
-  void FirebaseService.initialize();
+  void FirebaseService.initialize().then(() => {
+    if (settingsProblems.length === 0) return;
+    const error = new SettingsDocumentError(
+      `The configuration document was not used: ${settingsProblems.join("; ")}`,
+    );
+    console.warn(error.message);
+    void Crashlytics.record(error).catch(() => {});
+  });
+  preloadScreens();
 }
 
 const NOT_KEPT_TEXT =
@@ -34,17 +49,17 @@ const NOT_KEPT_TEXT =
 async function main(): Promise<void> {
   SecureStorage.onNotKept = () => void errorToast(NOT_KEPT_TEXT);
   followSystemTheme();
-  await _getThemeStatus();
+  // The first frame waits for these two only; the settings document has a short time-out.
+  const [, read] = await Promise.all([_getThemeStatus(), loadSettings()]);
+  applySettings(read.settings);
+  appNavigator.setRouteTable((route) => RouteGenerator.onGenerateRoute(route));
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp();
+  _initializeApp(read.problems);
   // Test builds only: lets the browser tests reach a few app functions.
-  if (settings.testHooks)
-    Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
-  // Test builds only: a page with the shared bars, drawer and ads; left out of other builds whole.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
-    void import("./test-harness/chrome-harness").then((m) => m.install());
+    Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
 }
 
 void main();

@@ -16,8 +16,23 @@ export const MAX_REPORT_VERSION = 32;
 /** A record's time: ISO 8601 in UTC, as `Date.prototype.toISOString` writes it. */
 export const REPORT_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
+/**
+ * A text as the collector takes it: at most `max` UTF-16 units, and well formed. The collector
+ * refuses a batch with a lone surrogate (as `/build` refuses one), and cutting a text with
+ * `slice` can leave half of an emoji's pair at the end; this cuts before the pair instead, and
+ * turns any lone surrogate already in the text into U+FFFD.
+ */
+export function fitReportText(text: string, max: number): string {
+  const whole = text.toWellFormed();
+  if (whole.length <= max) return whole;
+  const last = whole.charCodeAt(max - 1);
+  // A high surrogate at the cut would lose its low half.
+  return whole.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
 export type ReportParams = Record<string, string | number>;
 
+/** Every text in a record must be well formed (no lone surrogate); see `fitReportText`. */
 export type ReportRecord =
   | { kind: "event"; name: string; params: ReportParams; time: string }
   | { kind: "crash"; fatal: boolean; message: string; stack: string; time: string };

@@ -1,41 +1,31 @@
-// "Glitch" marks: combining diacritics (U+0300–U+036F) stacked above, through and below a letter.
-// Only marks that attach to one base are used: the double-width marks U+035C–U+0362, which span two
-// letters, and U+034F COMBINING GRAPHEME JOINER, which has no glyph, are left out.
+// "Glitch" marks: combining marks stacked above, through and below a letter, from Unicode's data
+// (generated/glitch.ts). Only the marks of the one font with Latin, Greek and Cyrillic letters and
+// many marks (Noto Sans Math) are used: a browser draws a letter and its marks from one font and
+// shows a box for a mark that font lacks.
 
 import type { GlitchSpec } from "./style.js";
+import { MATH_ACCENTS, MATH_SYMBOL_MARKS } from "./tables/accents.js";
+import { MARKS_ABOVE, MARKS_BELOW, MARKS_THROUGH } from "./tables/generated/glitch.js";
 
-function marks(...ranges: [number, number][]): string[] {
-  const out: string[] = [];
-  for (const [from, to] of ranges) for (let cp = from; cp <= to; cp++) out.push(String.fromCharCode(cp));
-  return out;
-}
+const drawn = new Set(MATH_ACCENTS + MATH_SYMBOL_MARKS);
+const pool = (marks: readonly number[]) =>
+  marks.map((cp) => String.fromCharCode(cp)).filter((mark) => drawn.has(mark));
 
-export const marksAbove = marks(
-  [0x0300, 0x0315],
-  [0x031a, 0x031b],
-  [0x033d, 0x0344],
-  [0x0346, 0x0346],
-  [0x034a, 0x034c],
-  [0x0350, 0x0352],
-  [0x0357, 0x0358],
-  [0x035b, 0x035b],
-  [0x0363, 0x036f],
-);
-export const marksThrough = marks([0x0334, 0x0338]);
-export const marksBelow = marks(
-  [0x0316, 0x0319],
-  [0x031c, 0x0333],
-  [0x0339, 0x033c],
-  [0x0347, 0x0349],
-  [0x034d, 0x034e],
-  [0x0353, 0x0356],
-  [0x0359, 0x035a],
-);
+export const marksAbove = pool(MARKS_ABOVE);
+export const marksThrough = pool(MARKS_THROUGH);
+export const marksBelow = pool(MARKS_BELOW);
 
 /** The highest crazyness that changes anything; higher requests render like this one. */
 export const MAX_CRAZYNESS = 10;
+
 /** No character ever carries more glitch marks than this in one zone. */
 export const MAX_MARKS_PER_ZONE = 24;
+
+/** Crazyness as rendering uses it: a whole step from 0 to MAX_CRAZYNESS; anything else is 0. */
+export function clampCrazyness(value: number | undefined): number {
+  if (value === undefined || !Number.isFinite(value) || value <= 0) return 0;
+  return Math.min(MAX_CRAZYNESS, Math.floor(value));
+}
 
 /** mulberry32: a tiny seeded generator, so the same text and crazyness give the same glitch. */
 export function randomFrom(seed: number): () => number {
@@ -50,6 +40,22 @@ export function randomFrom(seed: number): () => number {
 }
 
 /**
+ * The seed of one character's marks: the style, the crazyness, the character and its place. Typing
+ * one more letter leaves the marks of the letters before it as they were.
+ */
+export function characterSeed(
+  styleSeed: number,
+  crazyness: number,
+  index: number,
+  codePoint: number,
+): number {
+  let h = styleSeed ^ Math.imul(crazyness + 1, 0x9e3779b1);
+  h = Math.imul(h ^ index, 0x85ebca6b);
+  h = Math.imul(h ^ codePoint, 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
  * How many marks one zone gets: about `base` at crazyness 0 (base to 1.5 × base), growing by
  * `base` per step of crazyness, never more than the bound. A zone with base 0 stays empty.
  */
@@ -57,6 +63,17 @@ function zoneCount(base: number, crazyness: number, random: () => number): numbe
   if (base === 0) return 0;
   const mean = base * (1 + crazyness);
   return Math.min(MAX_MARKS_PER_ZONE, mean + Math.floor(random() * (mean / 2 + 1)));
+}
+
+function zoneLimit(base: number): number {
+  if (base === 0) return 0;
+  const mean = base * (1 + MAX_CRAZYNESS);
+  return Math.min(MAX_MARKS_PER_ZONE, mean + Math.ceil(mean / 2 + 1) - 1);
+}
+
+/** The most marks one character of this style can carry at any crazyness. */
+export function glitchLimit(spec: GlitchSpec): number {
+  return zoneLimit(spec.above) + zoneLimit(spec.middle) + zoneLimit(spec.below);
 }
 
 function pick(set: readonly string[], count: number, random: () => number): string {

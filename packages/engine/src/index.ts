@@ -3,7 +3,7 @@ import type { StyleFamily } from "./style.js";
 import { styleSpecs } from "./styles.js";
 import { type PreparedText, prepareText } from "./text.js";
 
-export { MAX_CRAZYNESS } from "./glitch.js";
+export { clampCrazyness, MAX_CRAZYNESS } from "./glitch.js";
 export type { RenderOptions } from "./render.js";
 export type { StyleFamily, StyleSpec } from "./style.js";
 export { type PreparedText, prepareText } from "./text.js";
@@ -15,6 +15,11 @@ export interface StyleInfo {
   readonly family: StyleFamily;
   /** True when NFKC turns the style's letters and digits back into plain ones. */
   readonly compatible: boolean;
+  /**
+   * True for a style that phones cannot draw: it is on none of the catalogue's pages, but its id
+   * still renders, so saved lists that hold it keep working.
+   */
+  readonly retired: boolean;
 }
 
 const compiled = new Map<string, CompiledStyle>();
@@ -28,6 +33,7 @@ export const styles: readonly StyleInfo[] = styleSpecs.map(({ id, name, family, 
   id,
   name,
   family,
+  retired: rest.retired !== undefined,
   // Marks, frames and the like add characters that NFKC keeps.
   compatible:
     compatible === true &&
@@ -59,7 +65,10 @@ export function renderPrepared(
   return style && renderCompiled(style, text, options);
 }
 
-/** Renders `text` in one style. Throws for an unknown style id. */
+/**
+ * Renders `text` in one style. Throws for an unknown style id. A lone surrogate in `text` comes out
+ * as U+FFFD REPLACEMENT CHARACTER with nothing attached, so the output is always well-formed.
+ */
 export function render(text: string, styleId: string, options?: RenderOptions): string {
   const out = renderPrepared(prepareText(text), styleId, options);
   if (out === undefined) throw new RangeError(`unknown style id "${styleId}"`);

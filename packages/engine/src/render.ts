@@ -1,7 +1,8 @@
-import { glitchMarks, MAX_CRAZYNESS, randomFrom } from "./glitch.js";
+import { characterSeed, clampCrazyness, glitchMarks, randomFrom } from "./glitch.js";
 import type { GlitchSpec, StyleSpec } from "./style.js";
-import type { LetterTable } from "./tables/table.js";
-import { ClusterKind, fnv1a, type PreparedText, prepareText } from "./text.js";
+import { MATH_ACCENTS, SYMBOLS_ACCENTS } from "./tables/accents.js";
+import { type LetterTable, textPresentation } from "./tables/table.js";
+import { ClusterKind, fnv1a, MarkScript, type PreparedText, prepareText } from "./text.js";
 
 export interface RenderOptions {
   /** 0 (the normal look) to MAX_CRAZYNESS; more marks on glitch styles. Other styles ignore it. */
@@ -17,9 +18,17 @@ export interface CompiledStyle {
   readonly letters: LetterTable | undefined;
   readonly marks: string;
   readonly glitch: GlitchSpec | undefined;
+  /** The highest `MarkScript` that takes marks. */
+  readonly markScripts: MarkScript;
+  /** The accents a typed letter may have and still take the marks (the marks' font has them). */
+  readonly markAccents: string;
+  /** True when the marks enclose (U+20DD and the like), which a space does not take. */
+  readonly enclosing: boolean;
   readonly wrap: readonly [string, string] | undefined;
   readonly reverse: "text" | "lines" | undefined;
   readonly separator: string | undefined;
+  /** What a typed space becomes: wider where the separator itself is a space, so words stay apart. */
+  readonly space: string;
   readonly frameStart: string;
   readonly frameEnd: string;
   /** What each ASCII code unit becomes, for styles whose output does not depend on chance. */
@@ -34,19 +43,27 @@ export interface CompiledStyle {
 }
 
 const ZWNJ = "\u200c";
+const ENCLOSING = /\p{Me}/u;
+const WHITESPACE = /^\s+$/u;
 
 export function compile(spec: StyleSpec): CompiledStyle {
   const keepApart = spec.letters !== undefined && producesRegionalIndicators(spec.letters);
+  const wrap = spec.wrap && ([textPresentation(spec.wrap[0]), textPresentation(spec.wrap[1])] as const);
+  const separator = spec.separator === undefined ? undefined : textPresentation(spec.separator);
   const style: CompiledStyle = {
     spec,
     letters: spec.letters,
     marks: spec.marks ?? "",
     glitch: spec.glitch,
-    wrap: spec.wrap,
+    markScripts: spec.markFont === "symbols" ? MarkScript.Latin : MarkScript.GreekCyrillic,
+    markAccents: spec.markFont === "symbols" ? SYMBOLS_ACCENTS : MATH_ACCENTS,
+    enclosing: ENCLOSING.test(spec.marks ?? ""),
+    wrap,
     reverse: spec.reverse,
-    separator: spec.separator,
-    frameStart: spec.frame?.[0] ?? "",
-    frameEnd: spec.frame?.[1] ?? "",
+    separator,
+    space: separator !== undefined && WHITESPACE.test(separator) ? separator.repeat(3) : " ",
+    frameStart: textPresentation(spec.frame?.[0] ?? ""),
+    frameEnd: textPresentation(spec.frame?.[1] ?? ""),
     ascii: undefined,
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
@@ -60,14 +77,14 @@ export function compile(spec: StyleSpec): CompiledStyle {
 
 function asciiTable(style: CompiledStyle): string[] {
   const table: string[] = [];
-  for (let c = 0; c < 0x80; c++)
-    table.push(renderCluster(style, prepareText(String.fromCharCode(c)), 0, 0, noRandom));
+  for (let c = 0; c < 0x80; c++) table.push(renderCluster(style, prepareText(String.fromCharCode(c)), 0, 0));
   return table;
 }
 
-const noRandom = () => 0;
-
-/** The letter map applied to cluster `i`: its own code point, else its base letter with its marks. */
+/**
+ * The letter map applied to cluster `i`: its own code point, else its base letter with its marks
+ * when the font of the mapped letters carries those marks; otherwise the cluster as typed.
+ */
 function mapCluster(letters: LetterTable, text: PreparedText, i: number): string {
   const single = text.single[i] as number;
   if (single >= 0) {
@@ -77,14 +94,55 @@ function mapCluster(letters: LetterTable, text: PreparedText, i: number): string
   const base = text.base[i] as number;
   if (base >= 0 && base !== single) {
     const mapped = letters.map.get(base);
-    if (mapped !== undefined) return mapped + text.marks[i];
+    if (mapped !== undefined && carries(letters.accents, text.marks[i] as string))
+      return mapped + text.marks[i];
   }
   return text.clusters[i] as string;
 }
 
-// Glitch marks come from a pool of stacks made once per style and crazyness: picking one stack per
-// character costs one random number instead of one per mark.
-const POOL_SIZE = 64;
+function carries(accents: string, marks: string): boolean {
+  for (const mark of marks) if (!accents.includes(mark)) return false;
+  return true;
+}
+
+/** Whether cluster `i` takes the style's marks (glitch marks included). */
+function takesMarks(style: CompiledStyle, text: PreparedText, i: number): boolean {
+  const script = text.scripts[i] as MarkScript;
+  if (script === MarkScript.None || script > style.markScripts) return false;
+  if (!carries(style.markAccents, text.marks[i] as string)) return false;
+  const kind = text.kinds[i];
+  return kind === ClusterKind.Text || (kind === ClusterKind.Space && !style.enclosing && !style.glitch);
+}
+
+/**
+ * A cluster about to take marks, decomposed (é as e and U+0301) when the letter map left it as
+ * typed: the font that has the added marks has the plain letter and the accent, not the
+ * precomposed letter.
+ */
+function markBase(text: PreparedText, i: number, mapped: string): string {
+  const base = text.base[i] as number;
+  if (base < 0 || mapped !== text.clusters[i]) return mapped;
+  return String.fromCodePoint(base) + text.marks[i];
+}
+
+function renderCluster(style: CompiledStyle, text: PreparedText, i: number, crazyness: number): string {
+  const kind = text.kinds[i];
+  if (kind === ClusterKind.Emoji || kind === ClusterKind.Inert) return text.clusters[i] as string;
+  // Spaces go through the map too: fullwidth has its own (U+3000 IDEOGRAPHIC SPACE).
+  let out = style.letters ? mapCluster(style.letters, text, i) : (text.clusters[i] as string);
+  if (kind === ClusterKind.Space && out === " ") out = style.space;
+  if ((style.marks || style.glitch) && takesMarks(style, text, i)) {
+    out = markBase(text, i, out) + style.marks;
+    if (style.glitch) out += glitchOf(style, text, i, crazyness);
+  }
+  if (style.wrap && kind === ClusterKind.Text) out = style.wrap[0] + out + style.wrap[1];
+  return out;
+}
+
+// Glitch marks come from a pool of stacks made once per style and crazyness, so a character costs
+// one hash instead of a random number per mark; the pool is large enough that no pattern repeats
+// in sight.
+const POOL_SIZE = 2048;
 
 function glitchPool(style: CompiledStyle, crazyness: number): readonly string[] {
   let pool = style.pools[crazyness];
@@ -97,28 +155,11 @@ function glitchPool(style: CompiledStyle, crazyness: number): readonly string[] 
   return pool;
 }
 
-function renderCluster(
-  style: CompiledStyle,
-  text: PreparedText,
-  i: number,
-  crazyness: number,
-  random: () => number,
-): string {
-  const kind = text.kinds[i];
-  if (kind === ClusterKind.Emoji || kind === ClusterKind.Inert) return text.clusters[i] as string;
-  // Spaces go through the map too: fullwidth has its own (U+3000 IDEOGRAPHIC SPACE).
-  let out = style.letters ? mapCluster(style.letters, text, i) : (text.clusters[i] as string);
-  out += style.marks;
-  if (style.glitch && kind === ClusterKind.Text) {
-    out += glitchPool(style, crazyness)[Math.floor(random() * POOL_SIZE)];
-  }
-  if (style.wrap && kind === ClusterKind.Text) out = style.wrap[0] + out + style.wrap[1];
-  return out;
-}
-
-export function clampCrazyness(value: number | undefined): number {
-  if (value === undefined || !Number.isFinite(value) || value <= 0) return 0;
-  return Math.min(MAX_CRAZYNESS, Math.floor(value));
+/** The marks of character `i`: they depend on the style, the crazyness, the character and its place. */
+function glitchOf(style: CompiledStyle, text: PreparedText, i: number, crazyness: number): string {
+  const cp = (text.clusters[i] as string).codePointAt(0) as number;
+  const pool = glitchPool(style, crazyness);
+  return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
@@ -135,14 +176,11 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   const crazyness = clampCrazyness(options?.crazyness);
   if (style.glitch && style.direct && !style.marks && !style.wrap)
     return renderGlitch(style, text, crazyness);
-  const random = style.glitch ? randomFrom(text.hash ^ style.seed) : noRandom;
   const { clusters, single } = text;
   const count = clusters.length;
   const pieceAt = (i: number): string => {
     const c = single[i] as number;
-    return ascii && c >= 0 && c < 0x80
-      ? (ascii[c] as string)
-      : renderCluster(style, text, i, crazyness, random);
+    return ascii && c >= 0 && c < 0x80 ? (ascii[c] as string) : renderCluster(style, text, i, crazyness);
   };
 
   if (style.direct) {
@@ -173,25 +211,22 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
 
 /**
  * The loop of a plain glitch style (a letter map at most, then a stack of marks on each character),
- * written out: it is the slowest kind, and one random pick per character is all it needs.
+ * written out: it is the slowest kind, and one hash per character is all it needs.
  */
 function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: number): string {
   const pool = glitchPool(style, crazyness);
-  const { letters, frameStart, frameEnd } = style;
-  const { clusters, kinds } = text;
-  // xorshift32, seeded by the text and the style: the same picks for the same text every time.
-  let state = (text.hash ^ style.seed) | 1;
+  const { letters, frameStart, frameEnd, seed } = style;
+  const { clusters, kinds, single } = text;
   let out = frameStart;
   for (let i = 0; i < clusters.length; i++) {
     const kind = kinds[i];
-    if (kind === ClusterKind.Text) {
-      state ^= state << 13;
-      state ^= state >>> 17;
-      state ^= state << 5;
-      out +=
-        (letters ? mapCluster(letters, text, i) : (clusters[i] as string)) + pool[(state >>> 0) % POOL_SIZE];
-    } else if (kind === ClusterKind.Space && letters) {
-      out += mapCluster(letters, text, i);
+    if (kind === ClusterKind.Text && takesMarks(style, text, i)) {
+      const mapped = letters ? mapCluster(letters, text, i) : (clusters[i] as string);
+      const c = single[i] as number;
+      const cp = c >= 0 ? c : ((clusters[i] as string).codePointAt(0) as number);
+      out += markBase(text, i, mapped) + pool[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
+    } else if (kind === ClusterKind.Text || (kind === ClusterKind.Space && letters)) {
+      out += letters ? mapCluster(letters, text, i) : clusters[i];
     } else {
       out += clusters[i];
     }

@@ -10,6 +10,7 @@ export type StyleFamily =
   | "lines" // combining marks after every character
   | "glitch" // stacked random combining marks
   | "decor" // wrappers, separators, frames
+  | "letters" // Latin letters with a decoration built in, look-alike alphabets
   | "combo"; // compositions of the above
 
 /** How many marks a glitch style stacks on each character, per zone, at crazyness 0. */
@@ -33,8 +34,17 @@ export interface StyleSpec {
   readonly letters?: LetterTable;
   /** True when the letter map is a pure compatibility variant: NFKC gives the letters back. */
   readonly compatible?: boolean;
-  /** Combining marks added after every character (spaces included, so lines run on). */
+  /**
+   * Combining marks added after every letter, digit and sign of the scripts whose fonts carry
+   * them (Latin, Greek and Cyrillic, drawn by Noto Sans Math; see `markFont`), and after spaces so
+   * lines run on. An enclosing mark skips spaces: an empty circle says nothing.
+   */
   readonly marks?: string;
+  /**
+   * "symbols" when only Noto Sans Symbols draws the marks: it has Latin letters but no Greek or
+   * Cyrillic, and few accents, so only those get the marks.
+   */
+  readonly markFont?: "symbols";
   readonly glitch?: GlitchSpec;
   /** Text put before and after every character other than spaces. */
   readonly wrap?: readonly [string, string];
@@ -44,4 +54,10 @@ export interface StyleSpec {
   readonly separator?: string;
   /** Put before and after the whole text. */
   readonly frame?: readonly [string, string];
+  /**
+   * Set when phones cannot draw the style (no font they carry holds its letters together with its
+   * marks): it says why. Such a style leaves the catalogue's pages but still renders, so the saved
+   * lists that hold its id keep working.
+   */
+  readonly retired?: string;
 }

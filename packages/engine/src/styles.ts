@@ -2,6 +2,7 @@
 // may be reworded. Append new styles; never reuse or rename an id.
 
 import type { StyleSpec } from "./style.js";
+import { moreStyles } from "./styles-more.js";
 import {
   circled,
   circledNegative,
@@ -45,7 +46,8 @@ const letterStyles: StyleSpec[] = [
   { id: "fullwidth", name: "Fullwidth", family: "enclosed", letters: fullwidth, compatible: true },
   { id: "circled", name: "Circled", family: "enclosed", letters: circled, compatible: true },
   { id: "circled-negative", name: "Circled Negative", family: "enclosed", letters: circledNegative },
-  { id: "squared", name: "Squared", family: "enclosed", letters: squared, compatible: true },
+  // Small letters take the squared capitals, so NFKC gives capitals back: not a compatibility variant.
+  { id: "squared", name: "Squared", family: "enclosed", letters: squared },
   { id: "squared-negative", name: "Squared Negative", family: "enclosed", letters: squaredNegative },
   // ⒜ decomposes to "(a)", not to "a": a compatibility form, but not a variant of the letter alone.
   { id: "parenthesized", name: "Parenthesized", family: "enclosed", letters: parenthesized },
@@ -57,6 +59,32 @@ const letterStyles: StyleSpec[] = [
   { id: "mirrored", name: "Mirrored", family: "transform", letters: reversed, reverse: "lines" },
   { id: "reversed", name: "Reversed", family: "transform", reverse: "lines" },
 ];
+
+// Why a style is retired: the mark it adds is in none of the fonts phones carry.
+const notDrawn = (mark: string) => `${mark} is in none of the fonts phones carry`;
+const R = {
+  strike: notDrawn("U+0336 COMBINING LONG STROKE OVERLAY"),
+  strikeShort: notDrawn("U+0335 COMBINING SHORT STROKE OVERLAY"),
+  tilde: notDrawn("U+0334 COMBINING TILDE OVERLAY"),
+  slashShort: notDrawn("U+0337 COMBINING SHORT SOLIDUS OVERLAY"),
+} as const;
+
+const lineRetired: Record<string, string> = {
+  strike: R.strike,
+  "strike-short": R.strikeShort,
+  "strike-tilde": R.tilde,
+  "slash-short": R.slashShort,
+  "strike-under": R.strike,
+  "ring-below": notDrawn("U+0325 COMBINING RING BELOW"),
+  "x-above": notDrawn("U+033D COMBINING X ABOVE"),
+  "x-below": notDrawn("U+0353 COMBINING X BELOW"),
+  "asterisk-below": notDrawn("U+0359 COMBINING ASTERISK BELOW"),
+  "plus-below": notDrawn("U+031F COMBINING PLUS SIGN BELOW"),
+  "seagull-below": notDrawn("U+033C COMBINING SEAGULL BELOW"),
+  "zigzag-above": notDrawn("U+035B COMBINING ZIGZAG ABOVE"),
+  "tick-above": notDrawn("U+030D COMBINING VERTICAL LINE ABOVE"),
+  "bars-below": notDrawn("U+0348 COMBINING DOUBLE VERTICAL LINE BELOW"),
+};
 
 /** Combining marks added after every character (U+0300 block and U+20D0 block). */
 const lineStyles: StyleSpec[] = (
@@ -76,7 +104,7 @@ const lineStyles: StyleSpec[] = (
     ["tilde-below", "Tilde Below", "\u0330"], // COMBINING TILDE BELOW
     ["wavy-below", "Wavy Below", "\u0330\u0330"],
     ["dots-above", "Dots Above", "\u0308"], // COMBINING DIAERESIS
-    ["dots-below", "Dots Below", "\u0324"], // COMBINING DIAERESIS BELOW
+    ["dots-below", "Dots Below", "\u20e8"], // COMBINING TRIPLE UNDERDOT (phones lack U+0324)
     ["dot-below", "Dot Below", "\u0323"], // COMBINING DOT BELOW
     ["ring-above", "Ring Above", "\u030a"], // COMBINING RING ABOVE
     ["ring-below", "Ring Below", "\u0325"], // COMBINING RING BELOW
@@ -85,9 +113,9 @@ const lineStyles: StyleSpec[] = (
     ["asterisk-below", "Asterisks Below", "\u0359"], // COMBINING ASTERISK BELOW
     ["plus-below", "Plus Below", "\u031f"], // COMBINING PLUS SIGN BELOW
     ["bridge-above", "Bridge Above", "\u0346"], // COMBINING BRIDGE ABOVE
-    ["bridge-below", "Bridge Below", "\u032a"], // COMBINING BRIDGE BELOW
+    ["bridge-below", "Inverted Bridge Below", "\u033a"], // COMBINING INVERTED BRIDGE BELOW (phones lack U+032A)
     ["seagull-below", "Seagull Below", "\u033c"], // COMBINING SEAGULL BELOW
-    ["arrow-below", "Arrowheads Below", "\u034e"], // COMBINING UPWARDS ARROW BELOW
+    ["arrow-below", "Double Arrows Below", "\u034d"], // COMBINING LEFT RIGHT ARROW BELOW (phones lack U+034E)
     ["zigzag-above", "Zigzag Above", "\u035b"], // COMBINING ZIGZAG ABOVE
     ["caron", "Carons", "\u030c"], // COMBINING CARON
     ["breve-below", "Breve Below", "\u032e"], // COMBINING BREVE BELOW
@@ -96,12 +124,17 @@ const lineStyles: StyleSpec[] = (
     ["enclosed-circle", "Enclosing Circles", "\u20dd"], // COMBINING ENCLOSING CIRCLE
     ["enclosed-square", "Enclosing Squares", "\u20de"], // COMBINING ENCLOSING SQUARE
     ["enclosed-diamond", "Enclosing Diamonds", "\u20df"], // COMBINING ENCLOSING DIAMOND
-    ["enclosed-prohibited", "Prohibited", "\u20e0"], // COMBINING ENCLOSING CIRCLE BACKSLASH
+    ["enclosed-prohibited", "Prohibited", "\u20e0"], // COMBINING ENCLOSING CIRCLE BACKSLASH (Latin only)
     ["enclosed-triangle", "Enclosing Triangles", "\u20e4"], // COMBINING ENCLOSING UPWARD POINTING TRIANGLE
     ["arrow-above", "Arrows Above", "\u20d7"], // COMBINING RIGHT ARROW ABOVE
     ["ring-overlay", "Ring Overlay", "\u20d8"], // COMBINING RING OVERLAY
   ] as const
-).map(([id, name, marks]) => ({ id, name, family: "lines", marks }));
+).map(([id, name, marks]) => {
+  const retired = lineRetired[id];
+  // Only Noto Sans Symbols has U+20E0, and it has no Greek or Cyrillic letters.
+  const latinOnly = id === "enclosed-prohibited" ? ({ markFont: "symbols" } as const) : {};
+  return { id, name, family: "lines", marks, ...latinOnly, ...(retired && { retired }) };
+});
 
 const glitchStyles: StyleSpec[] = (
   [
@@ -151,10 +184,14 @@ const separatorStyles: StyleSpec[] = (
   ] as const
 ).map(([id, name, separator]) => ({ id, name, family: "decor", separator }));
 
+const WINGS = ["☙ ", " ❧"] as const;
+const FANCY_WINGS = ["☙⊰ ", " ⊱❧"] as const;
+
 const frameStyles: StyleSpec[] = (
   [
-    ["frame-wings", "Wings", "꧁ ", " ꧂"],
-    ["frame-wings-fancy", "Fancy Wings", "꧁༺ ", " ༻꧂"],
+    // Javanese ꧁ ꧂ and Tibetan ༺ ༻ are in none of the fonts phones carry: floral hearts instead.
+    ["frame-wings", "Wings", WINGS[0], WINGS[1]],
+    ["frame-wings-fancy", "Fancy Wings", FANCY_WINGS[0], FANCY_WINGS[1]],
     ["frame-shooting-star", "Shooting Star", "★彡 ", " 彡★"],
     ["frame-swoosh", "Swoosh", "•´¯`•. ", " .•´¯`•"],
     ["frame-arrows", "Arrows", "»»—— ", " ——««"],
@@ -181,18 +218,24 @@ const S = {
   doubleUnderline: "\u0333",
   slash: "\u0338",
   overline: "\u0305",
-  dotsBelow: "\u0324",
+  dotsBelow: "\u20e8", // COMBINING TRIPLE UNDERDOT (phones lack U+0324)
   tilde: "\u0334",
   circle: "\u20dd",
 } as const;
 
 const combos: StyleSpec[] = (
   [
-    { id: "bold-strike", name: "Bold Strikethrough", letters: math.bold, marks: S.strike },
+    { id: "bold-strike", name: "Bold Strikethrough", letters: math.bold, marks: S.strike, retired: R.strike },
     { id: "bold-underline", name: "Bold Underline", letters: math.bold, marks: S.underline },
     { id: "bold-slash", name: "Bold Slashed", letters: math.bold, marks: S.slash },
     { id: "italic-underline", name: "Italic Underline", letters: math.italic, marks: S.underline },
-    { id: "italic-strike", name: "Italic Strikethrough", letters: math.italic, marks: S.strike },
+    {
+      id: "italic-strike",
+      name: "Italic Strikethrough",
+      letters: math.italic,
+      marks: S.strike,
+      retired: R.strike,
+    },
     {
       id: "bold-italic-underline",
       name: "Bold Italic Underline",
@@ -211,8 +254,15 @@ const combos: StyleSpec[] = (
       name: "Bold Script Strikethrough",
       letters: math.boldScript,
       marks: S.strike,
+      retired: R.strike,
     },
-    { id: "fraktur-strike", name: "Fraktur Strikethrough", letters: math.fraktur, marks: S.strike },
+    {
+      id: "fraktur-strike",
+      name: "Fraktur Strikethrough",
+      letters: math.fraktur,
+      marks: S.strike,
+      retired: R.strike,
+    },
     {
       id: "bold-fraktur-underline",
       name: "Bold Fraktur Underline",
@@ -225,19 +275,49 @@ const combos: StyleSpec[] = (
       letters: math.doubleStruck,
       marks: S.doubleUnderline,
     },
-    { id: "sans-bold-strike", name: "Sans Bold Strikethrough", letters: math.sansBold, marks: S.strike },
+    {
+      id: "sans-bold-strike",
+      name: "Sans Bold Strikethrough",
+      letters: math.sansBold,
+      marks: S.strike,
+      retired: R.strike,
+    },
     { id: "sans-bold-underline", name: "Sans Bold Underline", letters: math.sansBold, marks: S.underline },
     { id: "sans-italic-slash", name: "Sans Italic Slashed", letters: math.sansItalic, marks: S.slash },
-    { id: "monospace-strike", name: "Monospace Strikethrough", letters: math.monospace, marks: S.strike },
+    {
+      id: "monospace-strike",
+      name: "Monospace Strikethrough",
+      letters: math.monospace,
+      marks: S.strike,
+      retired: R.strike,
+    },
     { id: "monospace-overline", name: "Monospace Overline", letters: math.monospace, marks: S.overline },
     { id: "small-caps-underline", name: "Small Caps Underline", letters: smallCaps, marks: S.underline },
-    { id: "fullwidth-strike", name: "Fullwidth Strikethrough", letters: fullwidth, marks: S.strike },
-    { id: "circled-slash", name: "Circled Slashed", letters: circled, marks: S.slash },
-    { id: "squared-strike", name: "Squared Strikethrough", letters: squared, marks: S.strike },
-    { id: "bold-wings", name: "Bold Wings", letters: math.bold, frame: ["꧁ ", " ꧂"] },
-    { id: "script-wings", name: "Script Wings", letters: math.boldScript, frame: ["꧁༺ ", " ༻꧂"] },
+    {
+      id: "fullwidth-strike",
+      name: "Fullwidth Strikethrough",
+      letters: fullwidth,
+      marks: S.strike,
+      retired: R.strike,
+    },
+    {
+      id: "circled-slash",
+      name: "Circled Slashed",
+      letters: circled,
+      marks: S.slash,
+      retired: "no font phones carry has both the circled letters and U+0338 COMBINING LONG SOLIDUS OVERLAY",
+    },
+    {
+      id: "squared-strike",
+      name: "Squared Strikethrough",
+      letters: squared,
+      marks: S.strike,
+      retired: R.strike,
+    },
+    { id: "bold-wings", name: "Bold Wings", letters: math.bold, frame: WINGS },
+    { id: "script-wings", name: "Script Wings", letters: math.boldScript, frame: FANCY_WINGS },
     { id: "fraktur-dagger", name: "Gothic Dagger", letters: math.boldFraktur, frame: ["✞ ", " ✞"] },
-    { id: "fraktur-wings", name: "Gothic Wings", letters: math.fraktur, frame: ["꧁ ", " ꧂"] },
+    { id: "fraktur-wings", name: "Gothic Wings", letters: math.fraktur, frame: WINGS },
     { id: "script-hearts", name: "Script Hearts", letters: math.script, frame: ["♡ ", " ♡"] },
     {
       id: "bold-script-stars",
@@ -304,20 +384,27 @@ const combos: StyleSpec[] = (
       letters: turned,
       reverse: "text",
       marks: S.strike,
+      retired: R.strike,
     },
     { id: "mirrored-bold", name: "Mirrored Bold", letters: math.bold, reverse: "lines" },
     { id: "reversed-script", name: "Reversed Script", letters: math.script, reverse: "lines" },
     { id: "reversed-small-caps", name: "Reversed Small Caps", letters: smallCaps, reverse: "lines" },
     { id: "bold-dots-below", name: "Bold Dotted", letters: math.bold, marks: S.dotsBelow },
     { id: "sans-circle", name: "Sans Rings", letters: math.sans, marks: S.circle },
-    { id: "italic-tilde-strike", name: "Italic Tilde Strike", letters: math.italic, marks: S.tilde },
+    {
+      id: "italic-tilde-strike",
+      name: "Italic Tilde Strike",
+      letters: math.italic,
+      marks: S.tilde,
+      retired: R.tilde,
+    },
     { id: "bold-italic-overline", name: "Bold Italic Overline", letters: math.boldItalic, marks: S.overline },
-    { id: "strike-wings", name: "Struck Wings", marks: S.strike, frame: ["꧁ ", " ꧂"] },
+    { id: "strike-wings", name: "Struck Wings", marks: S.strike, frame: WINGS, retired: R.strike },
     { id: "underline-hearts", name: "Underlined Hearts", marks: S.underline, frame: ["♥ ", " ♥"] },
   ] satisfies Omit<StyleSpec, "family">[]
 ).map((spec) => ({ ...spec, family: "combo" }));
 
-export const styleSpecs: readonly StyleSpec[] = [
+const firstStyles: StyleSpec[] = [
   ...mathStyles,
   ...letterStyles,
   ...lineStyles,
@@ -327,3 +414,5 @@ export const styleSpecs: readonly StyleSpec[] = [
   ...frameStyles,
   ...combos,
 ];
+
+export const styleSpecs: readonly StyleSpec[] = [...firstStyles, ...moreStyles(firstStyles)];

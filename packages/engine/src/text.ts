@@ -1,6 +1,8 @@
 // Splitting text into what a person sees as characters (grapheme clusters, UAX #29), once per
 // request, and classifying those clusters for the styles.
 
+import { SIMPLE_RANGES } from "./tables/generated/segmenter.js";
+
 /** A text split once, to be rendered in any number of styles. */
 export interface PreparedText {
   readonly text: string;
@@ -14,6 +16,8 @@ export interface PreparedText {
   readonly base: readonly number[];
   /** The combining marks that follow that base letter. */
   readonly marks: readonly string[];
+  /** The `MarkScript` of each cluster: which fonts could draw a mark added to it. */
+  readonly scripts: readonly MarkScript[];
   /** True when every code unit is printable ASCII, a tab or a line feed: one cluster per code unit. */
   readonly ascii: boolean;
   /** A hash of the text, the seed of everything random in its renderings. */
@@ -24,34 +28,12 @@ const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
 
 const PLAIN_ASCII = /^[\x20-\x7e\t\n]*$/;
 
-// Code units that are always a grapheme cluster of their own (UAX #29): none of them has the
-// Grapheme_Cluster_Break value Extend, SpacingMark, ZWJ, Prepend, Regional_Indicator or a Hangul
-// one. Everything below U+0300 (CR LF aside), and the busiest blocks of letters and punctuation
-// above it. Only the stretches around other code units need the full segmenter, whose every call
-// costs as much as a loop over a whole line of text.
-const simpleRanges: [number, number][] = [
-  [0x0000, 0x02ff], // Latin, IPA, spacing modifiers
-  [0x0370, 0x03ff], // Greek
-  [0x0400, 0x0482], // Cyrillic letters (U+0483–U+0489 are combining)
-  [0x048a, 0x052f],
-  [0x05d0, 0x05ea], // Hebrew letters
-  [0x0621, 0x064a], // Arabic letters (U+0600–U+0605 are Prepend, U+064B on combining)
-  [0x1e00, 0x1fff], // Latin Extended Additional, Greek Extended
-  [0x2010, 0x2027], // dashes, quotation marks, bullets, ellipsis
-  [0x2030, 0x203b], // per mille to reference mark (U+203C is an emoji)
-  [0x203d, 0x2048],
-  [0x204a, 0x205e],
-  [0x20a0, 0x20c0], // currency signs
-  [0x2200, 0x22ff], // mathematical operators
-  [0x2500, 0x257f], // box drawing
-  [0x3001, 0x3029], // CJK punctuation (U+302A–U+302F are combining)
-  [0x3041, 0x3096], // Hiragana (U+3099, U+309A are combining)
-  [0x30a1, 0x30fa], // Katakana
-  [0x4e00, 0x9fff], // CJK Unified Ideographs
-  [0xff01, 0xff5e], // fullwidth forms
-];
+// Code units that are always a grapheme cluster of their own beside one another (UAX #29): their
+// Grapheme_Cluster_Break value is none of Extend, SpacingMark, ZWJ, Prepend, Regional_Indicator or
+// a Hangul one (generated from Unicode's data). Only the stretches around other code units need
+// the full segmenter, whose every call costs as much as a loop over a whole line of text.
 const SIMPLE = new Uint8Array(0x10000);
-for (const [from, to] of simpleRanges) SIMPLE.fill(1, from, to + 1);
+for (const [from, to] of SIMPLE_RANGES) SIMPLE.fill(1, from, to + 1);
 
 function segment(text: string): string[] {
   const out: string[] = [];
@@ -86,7 +68,13 @@ function segment(text: string): string[] {
   return out;
 }
 
-export function prepareText(text: string): PreparedText {
+/**
+ * Splits `text` for rendering. A lone surrogate (half of a UTF-16 pair, which no font draws and
+ * no UTF-8 can carry) is first replaced by U+FFFD REPLACEMENT CHARACTER, as any encoder would
+ * replace it, and nothing is ever attached to that character.
+ */
+export function prepareText(input: string): PreparedText {
+  const text = input.isWellFormed() ? input : input.toWellFormed();
   const ascii = PLAIN_ASCII.test(text);
   const clusters = segment(text);
   // Plain arrays: small typed arrays cost more to allocate than these whole loops.
@@ -94,6 +82,7 @@ export function prepareText(text: string): PreparedText {
   const single: number[] = [];
   const base: number[] = [];
   const marks: string[] = [];
+  const scripts: MarkScript[] = [];
   for (const cluster of clusters) {
     const first = cluster.codePointAt(0) as number;
     const isSingle = cluster.length === (first > 0xffff ? 2 : 1);
@@ -108,8 +97,9 @@ export function prepareText(text: string): PreparedText {
         : undefined;
     base.push(parts ? parts[0] : -1);
     marks.push(parts ? parts[1] : "");
+    scripts.push(markScriptOf(parts ? parts[0] : isSingle ? first : -1));
   }
-  return { text, clusters, kinds, single, base, marks, ascii, hash: fnv1a(text) };
+  return { text, clusters, kinds, single, base, marks, scripts, ascii, hash: fnv1a(text) };
 }
 
 /** FNV-1a over UTF-16 code units: small, fast and the same on every run. */
@@ -124,9 +114,11 @@ export function fnv1a(text: string): number {
 
 // Emoji sequences (pictographs, flags, keycaps, presentation selectors) are passed through untouched:
 // a mark or letter map inside one would break the sequence apart.
-const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20e3|\ufe0f/u;
-// Line breaks, controls and lone format characters: nothing may attach to them.
-const INERT = /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]+$/u;
+// A skin-tone modifier on its own is an emoji too: a mark after it would draw as a box.
+const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\p{Emoji_Modifier}|\u20e3|\ufe0f/u;
+// Line breaks, controls, lone format characters and the replacement character: nothing may attach
+// to them.
+const INERT = /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\ufffd]+$/u;
 const SPACE = /^\s+$/u;
 
 export const ClusterKind = {
@@ -148,6 +140,28 @@ export function classify(cluster: string): ClusterKind {
   if (INERT.test(cluster)) return ClusterKind.Inert;
   if (SPACE.test(cluster)) return ClusterKind.Space;
   return ClusterKind.Text;
+}
+
+/**
+ * Which fonts of a phone could draw a combining mark on a cluster, by its base letter. No font
+ * holds a Hebrew, Arabic, CJK, Indic, Thai or Hangul letter together with the marks the styles
+ * add, so those stay as typed (as emoji do). Latin marks go on ASCII bases only: letters such as
+ * é are decomposed first (e and U+0301), and the one font with every mark the styles use (Noto
+ * Sans Math) has ASCII but not Latin-1, and of Greek and Cyrillic only the basic letters.
+ */
+export const MarkScript = {
+  None: 0,
+  /** ASCII letters, digits, signs and the space, and Latin letters that decompose to them. */
+  Latin: 1,
+  /** The basic Greek and Russian Cyrillic letters (Α–ω, А–я), also after decomposition. */
+  GreekCyrillic: 2,
+} as const;
+export type MarkScript = (typeof MarkScript)[keyof typeof MarkScript];
+
+function markScriptOf(base: number): MarkScript {
+  if (base >= 0x20 && base < 0x7f) return MarkScript.Latin;
+  if ((base >= 0x391 && base <= 0x3c9) || (base >= 0x410 && base <= 0x44f)) return MarkScript.GreekCyrillic;
+  return MarkScript.None;
 }
 
 // Classifying and decomposing one code point is the same every time: remember the answers.

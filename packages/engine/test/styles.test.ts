@@ -1,5 +1,7 @@
 import { getStyleInfo, render, renderStyles, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
+import { look, measureLooks } from "../scripts/looks.mjs";
+import { styleSpecs } from "../src/styles.js";
 import { ASCII_LETTERS_AND_DIGITS } from "./fixtures.js";
 
 const SAMPLE = "Quillory 2026, hello World!";
@@ -17,7 +19,18 @@ describe("the style list", () => {
   it("covers every kind of style", () => {
     const families = new Set(styles.map((s) => s.family));
     expect([...families].sort()).toEqual(
-      ["combo", "decor", "enclosed", "flags", "glitch", "lines", "math", "small", "transform"].sort(),
+      [
+        "combo",
+        "decor",
+        "enclosed",
+        "flags",
+        "glitch",
+        "letters",
+        "lines",
+        "math",
+        "small",
+        "transform",
+      ].sort(),
     );
   });
 
@@ -39,7 +52,10 @@ describe("the style list", () => {
   it("never maps two letters or digits to the same output", () => {
     for (const { id } of styles) {
       const outputs = new Map<string, string>();
-      for (const ch of ASCII_LETTERS_AND_DIGITS) {
+      // Alphabets Unicode has in capitals only give a small letter its capital's form.
+      const letters =
+        render("a", id) === render("A", id) ? ASCII_LETTERS_AND_DIGITS.slice(26) : ASCII_LETTERS_AND_DIGITS;
+      for (const ch of letters) {
         const out = render(ch, id, { crazyness: 0 });
         const clash = outputs.get(out);
         expect(clash, `${id}: "${ch}" and "${clash}" both give ${out}`).toBeUndefined();
@@ -70,5 +86,24 @@ describe("renderStyles", () => {
     expect(() => render("x", "nope")).toThrow(RangeError);
     expect(getStyleInfo("nope")).toBeUndefined();
     expect(getStyleInfo("bold")?.name).toBe("Bold");
+  });
+});
+
+describe("looks on a phone", () => {
+  // Styles differing only in marks that a phone draws alike (a long or a short stroke) are one look.
+  const figures = measureLooks({ styles, styleSpecs, render });
+
+  it("has no two styles on the pages that look alike", () => {
+    expect(figures.alike).toEqual([]);
+  });
+
+  it("counts marks of one look-alike class as one and drops what draws nothing", () => {
+    expect(look("a\u0335b\u0337\ufe0e")).toBe(look("a\u0336b\u0338"));
+    expect(look("a\u0332")).not.toBe(look("a\u0333"));
+  });
+
+  it("offers at least 250 looks, every one drawable", () => {
+    expect(figures.looks).toBeGreaterThanOrEqual(250);
+    expect(figures.looks).toBe(figures.listed);
   });
 });

@@ -1,6 +1,9 @@
 import { MAX_CRAZYNESS, render, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
+import { glitchLimit } from "../src/glitch.js";
+import type { GlitchSpec } from "../src/style.js";
 import { styleSpecs } from "../src/styles.js";
+import { textPresentation } from "../src/tables/table.js";
 import { trickyGraphemes as g, graphemes } from "./fixtures.js";
 
 const MARK = /\p{M}/gu;
@@ -44,8 +47,8 @@ describe("regional indicators", () => {
     expect(clusters).toEqual(["🇦", g.flagUs, "🇧", "🇫"]);
   });
 
-  it("leaves small letters alone, since indicators have no case", () => {
-    expect(render("Ab", "regional")).toBe("🇦b");
+  it("gives small letters the capitals' indicators, since indicators have no case", () => {
+    expect(render("Ab", "regional")).toBe("🇦\u200c🇧");
   });
 });
 
@@ -56,8 +59,44 @@ describe("combining-mark styles", () => {
     expect(render(`a${g.heartText}`, "strike")).toBe(`a\u0336${g.heartText}`);
   });
 
+  it.each([
+    ["Hebrew", "שלום"],
+    ["Arabic", "مرحبا"],
+    ["CJK", "漢字"],
+    ["Thai", "กำ"],
+    ["Hangul", "한"],
+    ["Devanagari", "क्षि"],
+  ])("leave %s letters as typed: no font has them with the marks", (_, text) => {
+    expect(render(text, "underline")).toBe(text);
+    expect(render(text, "glitch-storm", { crazyness: MAX_CRAZYNESS })).toBe(text);
+  });
+
+  it("decompose an accented letter before marking it, so one font draws it whole", () => {
+    expect(render("é", "underline")).toBe("e\u0301\u0332");
+    expect(render("й", "underline")).toBe("и\u0306\u0332");
+  });
+
+  it("put enclosing marks on letters only, never around a space", () => {
+    expect(render("a b", "enclosed-circle")).toBe("a\u20dd b\u20dd");
+    expect(render("a b", "underline")).toBe("a\u0332 \u0332b\u0332");
+  });
+
+  it("count a lone skin-tone modifier as an emoji and leave it unmarked", () => {
+    // A modifier joins the letter before it into one cluster: marking that would draw a box.
+    expect(render("\u{1f3ff}", "underline")).toBe("\u{1f3ff}");
+    expect(render("a\u{1f3ff} b", "underline")).toBe("a\u{1f3ff} \u0332b\u0332");
+  });
+
+  it("render a lone surrogate as U+FFFD with nothing attached", () => {
+    expect(render("a\ud800b", "bold")).toBe("𝐚\ufffd𝐛");
+    expect(render("\udc00", "underline")).toBe("\ufffd");
+    expect(render("x\ud83d", "glitch-storm").isWellFormed()).toBe(true);
+  });
+
   it("keep a letter's own accents and add theirs after them", () => {
     expect(render("é", "bold-strike")).toBe("𝐞\u0301\u0336");
+    // The fullwidth letters' font has an acute but no circumflex: ê stays as typed.
+    expect(render("éê", "fullwidth")).toBe("ｅ\u0301ê");
   });
 });
 
@@ -98,9 +137,31 @@ describe("glitch styles", () => {
     expect(clusters.slice(1, 4)).toEqual([" ", g.family, "\n"]);
   });
 
-  it("differ between texts and between styles", () => {
-    expect(graphemes(render("abc", "glitch"))[0]).not.toBe(graphemes(render("abd", "glitch"))[0]);
+  it("give each character marks of its own character, place and crazyness", () => {
+    // Typing one more letter leaves the marks of the letters before it as they were.
+    const before = graphemes(render("Glitch m", "glitch"));
+    expect(graphemes(render("Glitch me", "glitch")).slice(0, before.length)).toEqual(before);
+    // The same letter in another place, another letter, another crazyness or style: other marks.
+    const [first, second] = graphemes(render("aa", "glitch"));
+    expect(first).not.toBe(second);
+    expect(graphemes(render("ab", "glitch"))[1]).not.toBe(second);
+    expect(render("aa", "glitch", { crazyness: 1 })).not.toBe(render("aa", "glitch"));
     expect(render("same", "glitch-up")).not.toBe(render("same", "glitch-down"));
+  });
+
+  it("vary far beyond a small pool of mark stacks", () => {
+    const stacks = new Set(graphemes(render("a".repeat(400), "glitch")));
+    expect(stacks.size).toBeGreaterThan(300);
+  });
+
+  it("stay within a bound on the marks per character, so the output's size is bounded", () => {
+    for (const spec of styleSpecs.filter((s) => s.glitch)) {
+      const limit = glitchLimit(spec.glitch as GlitchSpec);
+      const text = "Glitch me, please";
+      const out = render(text, spec.id, { crazyness: MAX_CRAZYNESS });
+      for (const cluster of graphemes(out)) expect(countMarks(cluster), spec.id).toBeLessThanOrEqual(limit);
+      expect(out.length, spec.id).toBeLessThanOrEqual(text.length * (2 + limit));
+    }
   });
 });
 
@@ -110,16 +171,25 @@ describe("decorations", () => {
   });
 
   it("put separators between characters, never next to spaces or at the ends", () => {
-    expect(render("ab cd", "sep-heart")).toBe("a♥b c♥d");
+    // ♥ takes U+FE0E: phones draw it as a colour emoji otherwise.
+    expect(render("ab cd", "sep-heart")).toBe("a♥\ufe0eb c♥\ufe0ed");
     expect(render("a", "sep-heart")).toBe("a");
   });
 
+  it("keep word gaps wider than the gaps between letters when the separator is a space", () => {
+    expect(render("ab cd", "sep-space")).toBe("a b   c d");
+    for (const id of ["sep-space", "small-caps-spaced", "double-struck-spaced", "sans-bold-spaced"]) {
+      expect(render("ab cd", id), id).not.toBe(render("a bc d", id));
+    }
+  });
+
   it("frame the whole text once", () => {
-    expect(render("hi", "frame-wings")).toBe("꧁ hi ꧂");
-    expect(render("hi", "bold-wings")).toBe("꧁ 𝐡𝐢 ꧂");
+    expect(render("hi", "frame-wings")).toBe("☙ hi ❧");
+    expect(render("hi", "bold-wings")).toBe("☙ 𝐡𝐢 ❧");
   });
 
   it("render an empty text as nothing but the frame", () => {
-    for (const spec of styleSpecs) expect(render("", spec.id), spec.id).toBe(spec.frame?.join("") ?? "");
+    for (const spec of styleSpecs)
+      expect(render("", spec.id), spec.id).toBe(textPresentation(spec.frame?.join("") ?? ""));
   });
 });

@@ -2,9 +2,12 @@ import { prepareText, render, styles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { styleSpecs } from "../src/styles.js";
+import { circledNegative, regionalIndicators, squared, squaredNegative } from "../src/tables/letters.js";
 import { ASCII_LETTERS_AND_DIGITS, graphemePool, graphemes, trickyGraphemes } from "./fixtures.js";
 
 const compatible = styles.filter((s) => s.compatible);
+// U+FE0E, which keeps letters such as Ⓜ from turning into colour emoji, is no part of the letter.
+const withoutVs15 = (s: string) => s.replaceAll("\ufe0e", "");
 
 describe("letter maps follow Unicode", () => {
   // The reserved holes of the Mathematical Alphanumeric Symbols block and their Letterlike
@@ -52,12 +55,15 @@ describe("letter maps follow Unicode", () => {
     ["monospace", "Az09", "𝙰𝚣𝟶𝟿"],
     ["fullwidth", "Az09 !", "Ａｚ０９\u3000！"],
     ["circled", "Az09", "Ⓐⓩ⓪⑨"],
-    ["circled-negative", "Az09", "🅐z⓿❾"],
-    ["squared", "Az", "🄰z"],
-    ["squared-negative", "Az", "🅰z"],
+    // Unicode has these three in capitals only: small letters take the capitals.
+    ["circled-negative", "Az09", "🅐🅩⓿❾"],
+    ["squared", "Az", "🄰🅉"],
+    ["squared-negative", "Az", "🅰\ufe0e🆉"],
     ["parenthesized", "Az09", "🄐⒵0⑼"],
     ["small-caps", "Quiz", "Qᴜɪᴢ"],
-    ["superscript", "Hq2", "ᴴ𐞥²"],
+    ["superscript", "Hq2", "ᴴq²"], // U+107A5 MODIFIER LETTER SMALL Q is in no font phones carry
+    ["superscript", "CFQ", "\ua7f2\ua7f3\ua7f4"], // MODIFIER LETTER CAPITAL C, F, Q
+    ["circled", "M", "\u24c2\ufe0e"], // Ⓜ is an emoji unless told otherwise
     ["subscript", "ax2", "ₐₓ₂"],
     ["bold", "Ωω", "𝛀𝛚"],
     ["italic", "ı", "𝚤"],
@@ -75,7 +81,12 @@ describe("letter maps follow Unicode", () => {
   it("keeps every letter's case: capitals never become small letters or the other way round", () => {
     const letters = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz"];
     // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
-    for (const { id } of styleSpecs.filter((s) => s.letters && !s.frame && !s.wrap)) {
+    // The one exception to the rule: alphabets Unicode has in capitals only give small letters
+    // the capitals (squared, negative squared, negative circled, regional indicators).
+    const capitalsOnly = new Set([circledNegative, squared, squaredNegative, regionalIndicators]);
+    for (const { id } of styleSpecs.filter(
+      (s) => s.letters && !s.frame && !s.wrap && !capitalsOnly.has(s.letters),
+    )) {
       for (const ch of letters) {
         const isCapital = ch === ch.toUpperCase();
         for (const out of [...render(ch, id)]) {
@@ -87,11 +98,12 @@ describe("letter maps follow Unicode", () => {
   });
 
   it("gives back ASCII letters and digits under NFKC for every compatibility style", () => {
-    expect(compatible.length).toBeGreaterThanOrEqual(18);
+    // Squared left the set when its small letters took the capitals.
+    expect(compatible.length).toBeGreaterThanOrEqual(17);
     const asciiText = fc.string({ unit: fc.constantFrom(...ASCII_LETTERS_AND_DIGITS), maxLength: 40 });
     for (const { id } of compatible) {
       fc.assert(
-        fc.property(asciiText, (text) => render(text, id).normalize("NFKC") === text),
+        fc.property(asciiText, (text) => withoutVs15(render(text, id)).normalize("NFKC") === text),
         { numRuns: 60 },
       );
     }
@@ -103,14 +115,14 @@ describe("letter maps follow Unicode", () => {
     expect(render("Ǻ", "script")).toBe("𝒜\u030a\u0301");
     const text = "Crème brûlée, Ñandú, Ærøskøbing";
     for (const { id } of compatible)
-      expect(render(text, id).normalize("NFKC"), id).toBe(text.normalize("NFKC"));
+      expect(withoutVs15(render(text, id)).normalize("NFKC"), id).toBe(text.normalize("NFKC"));
   });
 
   it("leaves characters a style cannot map as they are", () => {
     expect(render("ß漢ø한", "bold")).toBe("ß漢ø한");
     expect(render("x", "small-caps")).toBe("x");
-    expect(render("Cq", "superscript")).toBe("Cq".replace("q", "𐞥"));
-    expect(render("abc", "squared")).toBe("abc");
+    expect(render("Cq", "superscript")).toBe("\ua7f2q");
+    expect(render("ab1", "squared")).toBe("🄰🄱1");
   });
 });
 
@@ -129,7 +141,8 @@ describe("grapheme clusters", () => {
     );
     fc.assert(
       fc.property(text, (t) => {
-        expect(prepareText(t).clusters).toEqual(graphemes(t));
+        // A lone surrogate is replaced by U+FFFD before splitting.
+        expect(prepareText(t).clusters).toEqual(graphemes(t.toWellFormed()));
       }),
       { numRuns: 2000 },
     );
@@ -165,8 +178,9 @@ describe("grapheme clusters", () => {
     Object.entries(trickyGraphemes).filter(([, g]) => /\p{Extended_Pictographic}|\p{RI}|\u20e3/u.test(g)),
   )("keeps the emoji %s whole and free of marks in every style", (_, emoji) => {
     for (const { id } of styles) {
-      const out = render(`a${emoji}b`, id);
-      expect(graphemes(out), id).toContain(emoji);
+      // Regional indicator styles keep their letters from pairing with a flag by a U+200C.
+      const clusters = graphemes(render(`a${emoji}b`, id)).map((c) => c.replaceAll("\u200c", ""));
+      expect(clusters, id).toContain(emoji);
     }
   });
 

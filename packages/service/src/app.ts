@@ -4,15 +4,18 @@
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { buildCatalogue, type CatalogueData, defaultCatalogueData } from "./catalogue/index.js";
+import { clientKeys } from "./client-address.js";
 import { cors } from "./cors.js";
-import { errorResponse } from "./http.js";
+import { errorResponse, quote } from "./http.js";
+import { jsonLine } from "./log-sink.js";
+import { RateLimiter } from "./rate-limit.js";
 import { DEFAULT_ANSWER_CACHE_BYTES } from "./render.js";
 import { adRoutes } from "./routes/ads.js";
 import { buildRoutes } from "./routes/build.js";
 import { eventRoutes, type ReportLog } from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
 import { pageRoutes } from "./routes/pages.js";
-import type { ServiceSettings } from "./settings.js";
+import { DEFAULT_EVENTS_BURST, DEFAULT_EVENTS_PER_MINUTE, type ServiceSettings } from "./settings.js";
 
 export interface AppOptions {
   /** The catalogue to serve instead of the built-in one (tests). */
@@ -21,6 +24,15 @@ export interface AppOptions {
   readonly answerCacheBytes?: number;
   /** Where the app's analytics events and crash reports go, one JSON line each (standard output). */
   readonly reportLog?: ReportLog;
+  /** Where the service's own failures go, one JSON line each (standard error). */
+  readonly errorLog?: ReportLog;
+  /**
+   * The address of the connection's peer, which only the runtime knows (server.ts hands in the
+   * socket's). The collector's rate limit is per client; without this it has no client to count.
+   */
+  readonly peerAddress?: (request: Request, env: unknown) => string | undefined;
+  /** True while the server drains before it stops: `/health` answers 503 so balancers move on. */
+  readonly draining?: () => boolean;
 }
 
 /** Builds the app. Throws a CatalogueError when the catalogue data is inconsistent. */
@@ -44,20 +56,37 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
   );
 
   app.route("/", buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES));
-  app.route("/", metaRoutes(catalogue, settings));
-  app.route("/", eventRoutes(options.reportLog ?? ((line) => console.log(line))));
+  app.route("/", metaRoutes(catalogue, settings, options.draining));
+  const clientKeyOf = clientKeys(settings.trustedProxies ?? []);
+  app.route(
+    "/",
+    eventRoutes(options.reportLog ?? ((line) => console.log(line)), {
+      limiter: new RateLimiter(
+        settings.eventsPerMinute ?? DEFAULT_EVENTS_PER_MINUTE,
+        settings.eventsBurst ?? DEFAULT_EVENTS_BURST,
+      ),
+      clientOf: (c) => clientKeyOf(options.peerAddress?.(c.req.raw, c.env), c.req.header("x-forwarded-for")),
+    }),
+  );
   app.route("/", adRoutes(settings.adUnits));
   // Later routes are mounted here, each with one app.route(...), before the page route below takes
   // every remaining one-segment path.
   app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey));
 
-  app.notFound((c) =>
-    errorResponse(c, 404, `there is no route ${c.req.method} ${new URL(c.req.url).pathname}`),
-  );
+  // The path is the client's: quoted and cut, so the message stays one short line.
+  app.notFound((c) => errorResponse(c, 404, `there is no route ${c.req.method} ${quote(c.req.path)}`));
+  const errorLog = options.errorLog ?? ((line) => console.error(line));
   app.onError((error, c) => {
     if (error instanceof HTTPException) return errorResponse(c, error.status, error.message || "bad request");
     // Client input must never get here; the fuzz tests hold this.
-    console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
+    errorLog(
+      jsonLine({
+        type: "service-error",
+        time: new Date().toISOString(),
+        request: `${c.req.method} ${quote(c.req.path, 200)}`,
+        error: error instanceof Error ? (error.stack ?? String(error)) : String(error),
+      }),
+    );
     return errorResponse(c, 500, "internal error");
   });
   return app;

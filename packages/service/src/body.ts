@@ -2,7 +2,7 @@
 // read, not on the declared Content-Length alone: a client may declare less than it sends, or
 // declare nothing (chunked), and some runtimes hand the app the body as sent.
 
-import { clientError } from "./http.js";
+import { clientError, quote } from "./http.js";
 
 /**
  * Requires a JSON media type. Parameters are allowed, but a charset other than UTF-8 is refused:
@@ -25,8 +25,18 @@ export function requireJsonContentType(header: string | undefined): void {
   }
 }
 
-/** Reads at most `maxBytes` bytes of the body; more, declared or sent, is a 413. */
+/**
+ * Reads at most `maxBytes` bytes of the body; more, declared or sent, is a 413. A body declared as
+ * compressed is refused (415) rather than parsed as the bytes it is not.
+ */
 export async function readBody(request: Request, maxBytes: number): Promise<Uint8Array> {
+  const encoding = request.headers.get("content-encoding")?.trim().toLowerCase();
+  if (encoding !== undefined && encoding !== "" && encoding !== "identity") {
+    throw clientError(
+      415,
+      `the body must be sent uncompressed, not with Content-Encoding ${quote(encoding)}`,
+    );
+  }
   const declared = request.headers.get("content-length")?.trim();
   const length = declared !== undefined && /^\d+$/.test(declared) ? Number(declared) : undefined;
   if (length !== undefined && length > maxBytes) throw tooLarge(maxBytes);

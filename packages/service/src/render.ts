@@ -1,23 +1,7 @@
-import { hasStyle, prepareText, renderPrepared } from "@quillory/engine";
+import { clampCrazyness, hasStyle, renderStyles } from "@quillory/engine";
 import { AnswerCache } from "./answer-cache.js";
 import { type Catalogue, stylesOfPages } from "./catalogue/index.js";
 import type { BuildRequest } from "./validation.js";
-
-/**
- * Renders `text` in each known style of `ids`, in order, each once; unknown ids are left out. The
- * answer has no prototype, so an id such as "__proto__" can only ever be a plain key.
- */
-export function renderAnswer(text: string, ids: Iterable<string>, crazyness: number): Record<string, string> {
-  const prepared = prepareText(text);
-  const options = { crazyness };
-  const answer: Record<string, string> = Object.create(null);
-  for (const id of ids) {
-    if (id in answer) continue;
-    const rendered = renderPrepared(prepared, id, options);
-    if (rendered !== undefined) answer[id] = rendered;
-  }
-  return answer;
-}
 
 /** A generous budget for one process: a typical answer of three pages is about 30 KB. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
@@ -37,12 +21,14 @@ export function answerRenderer(
   return (request) => {
     const ids =
       request.code === "main" ? stylesOfPages(catalogue, request.pages) : knownStyles(request.styles);
+    // Keyed on the crazyness the engine renders with, so 0.5 and 0.999 share the entry of 0.
+    const crazyness = clampCrazyness(request.crazyness);
     // The JSON array ends where it ends, so the text after it cannot be mistaken for part of it.
     // Requests that come to the same styles share one entry, whatever named them.
-    const key = JSON.stringify([request.crazyness, ids]) + request.text;
+    const key = JSON.stringify([crazyness, ids]) + request.text;
     let answer = cache.get(key);
     if (answer === undefined) {
-      answer = utf8.encode(JSON.stringify(renderAnswer(request.text, ids, request.crazyness)));
+      answer = utf8.encode(JSON.stringify(renderStyles(request.text, ids, { crazyness })));
       cache.set(key, answer);
     }
     return answer;

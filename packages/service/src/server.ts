@@ -1,33 +1,290 @@
-// Serves the app on Node. The only file that knows about @hono/node-server.
+// Serves the app on Node: the one file of the service that knows about Node. It reads the
+// environment and the app's package file, owns the socket (time limits, a connection cap, the
+// HTTP parser's own refusals, draining at SIGTERM) and the two log streams, and hands the fetch
+// handler what only it can know through createApp's options.
 
-import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
-import { createApp } from "./app.js";
-import { loadSettings } from "./settings.js";
+import { readFileSync, realpathSync } from "node:fs";
+import { createServer, maxHeaderSize, type Server, type ServerResponse, STATUS_CODES } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { pathToFileURL } from "node:url";
+import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
+import { type AppOptions, createApp } from "./app.js";
+import { JSON_CONTENT_TYPE } from "./http.js";
+import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
+import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
-function fail(message: string): never {
-  console.error(`Quillory style service cannot start: ${message}`);
-  process.exit(1);
+/** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
+export const SPARE_FILES = 64;
+/** The connection cap when MAX_CONNECTIONS is unset (lower when the open-file limit is). */
+export const DEFAULT_MAX_CONNECTIONS = 1000;
+
+export interface ServiceStreams {
+  readonly stdout: LogStream;
+  readonly stderr: LogStream;
 }
 
-let app: ReturnType<typeof createApp>;
-let settings: ReturnType<typeof loadSettings>;
-try {
-  settings = loadSettings(process.env);
-  app = createApp(settings);
-} catch (error) {
-  fail((error as Error).message);
+export interface RunningService {
+  readonly server: Server;
+  /** Where it listens, as http://host:port. */
+  readonly url: string;
+  /** The service's own lines and the app's reports. */
+  readonly stdout: LogSink;
+  /** Failures. */
+  readonly stderr: LogSink;
+  readonly maxConnections: number;
+  /**
+   * Stops taking connections, answers `/health` with 503, lets the requests in flight finish and
+   * cuts what is still open at the shutdown deadline. Resolves once every connection is gone, with
+   * how many were cut.
+   */
+  shutdown(): Promise<{ readonly cut: number }>;
 }
 
-const server = serve(
-  { fetch: app.fetch, hostname: settings.host, port: settings.port },
-  (info: AddressInfo) => {
-    const host = info.family === "IPv6" ? `[${info.address}]` : info.address;
-    console.log(`Quillory style service listening on http://${host}:${info.port}`);
-  },
-);
-server.on("error", (error) => fail(error.message));
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+/** The version in packages/app/package.json (the same path from src/ and from dist/). */
+export function readAppPackageVersion(file = new URL("../../app/package.json", import.meta.url)): string {
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return FALLBACK_APP_VERSION;
+    throw error;
+  }
+  let version: unknown;
+  try {
+    version = (JSON.parse(text) as { version?: unknown } | null)?.version;
+  } catch {
+    throw new Error(`${file.pathname} is not valid JSON`);
+  }
+  if (typeof version !== "string" || version === "") {
+    throw new Error(`${file.pathname} has no "version"`);
+  }
+  return version;
 }
+
+/** The soft limit on open files (Node raises it to the hard limit at start), where Linux tells it. */
+export function openFileLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync("/proc/self/limits", "utf8"));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The connection cap: MAX_CONNECTIONS, or the default, below the open-file limit either way. A cap
+ * at or over the limit would let slow clients take every file, and then new connections (a
+ * balancer's health check among them) fail before the server sees them.
+ */
+export function connectionCap(setting: number | undefined, fileLimit: number | undefined): number {
+  const room = fileLimit === undefined ? Number.POSITIVE_INFINITY : fileLimit - SPARE_FILES;
+  if (room < 1) {
+    throw new Error(`the process may open only ${fileLimit} files; raise its limit (ulimit -n)`);
+  }
+  if (setting === undefined) return Math.min(DEFAULT_MAX_CONNECTIONS, room);
+  if (setting > room) {
+    throw new Error(
+      `MAX_CONNECTIONS ${setting} must leave ${SPARE_FILES} of the process's ${fileLimit} open files spare; ` +
+        `set it to ${room} or less, or raise the limit (ulimit -n)`,
+    );
+  }
+  return setting;
+}
+
+/** Why the parser refused a request, and the status Node itself answers it with. */
+function parserRefusal(error: NodeJS.ErrnoException, settings: Settings): [number, string] {
+  switch (error.code) {
+    case "HPE_HEADER_OVERFLOW":
+      return [431, `the request's headers are larger than ${maxHeaderSize} bytes`];
+    case "HPE_CHUNK_EXTENSIONS_OVERFLOW":
+      return [413, "the body's chunk extensions are too large"];
+    case "ERR_HTTP_REQUEST_TIMEOUT":
+      return [
+        408,
+        `the request did not arrive in time: its headers within ${settings.headersTimeoutMs} ms, ` +
+          `all of it within ${settings.requestTimeoutMs} ms`,
+      ];
+    default:
+      return [400, `the request is not valid HTTP/1.1 (${error.code ?? "unreadable"})`];
+  }
+}
+
+/** Why @hono/node-server refused to make a Request of what the parser accepted. */
+function requestRefusal(error: RequestError): string {
+  switch (error.message) {
+    case "Missing host header":
+      return "the request has no Host header";
+    case "Invalid host header":
+      return "the request's Host header is not a host name";
+    case "Backslash in request path":
+      return "the request's path holds a backslash";
+    case "Encoded dot segment in request path":
+      return 'the request\'s path holds an encoded dot segment ("%2e")';
+    default:
+      return `the request's target is not valid (${error.message})`;
+  }
+}
+
+/** A refusal that also ends the connection: what came on it cannot be trusted to frame the next. */
+function jsonAnswer(status: number, message: string): Response {
+  return new Response(JSON.stringify({ error: message }), {
+    status,
+    headers: { "Content-Type": JSON_CONTENT_TYPE, "X-Content-Type-Options": "nosniff", Connection: "close" },
+  });
+}
+
+/** Serves the app on `settings.host` and `settings.port`; resolves once it listens. */
+export async function startService(
+  settings: Settings,
+  streams: ServiceStreams = { stdout: process.stdout, stderr: process.stderr },
+  appOptions: Pick<AppOptions, "catalogue" | "answerCacheBytes"> = {},
+): Promise<RunningService> {
+  const stdout = new LogSink(streams.stdout, settings.logBufferBytes);
+  const stderr = new LogSink(streams.stderr, settings.logBufferBytes);
+  const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
+  let draining = false;
+
+  const app = createApp(settings, {
+    ...appOptions,
+    reportLog: (line) => stdout.write(line),
+    errorLog: (line) => stderr.write(line),
+    peerAddress: (_request, env) => (env as HttpBindings).incoming.socket.remoteAddress,
+    draining: () => draining,
+  });
+  const listener = getRequestListener((request, env) => app.fetch(request, env), {
+    errorHandler: (error) => {
+      if (error instanceof RequestError) return jsonAnswer(400, requestRefusal(error));
+      stderr.write(jsonLine({ type: "service-error", time: new Date().toISOString(), error: String(error) }));
+      return jsonAnswer(500, "internal error");
+    },
+  });
+  // Answers not yet sent; at shutdown each is told to close its connection after it, so no
+  // keep-alive connection outlives the drain.
+  const answering = new Set<ServerResponse>();
+  const server = createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: settings.connectionsCheckingIntervalMs,
+      // Node's own answer to a missing Host is a bare 400; @hono/node-server refuses it, as JSON.
+      requireHostHeader: false,
+    },
+    (request, response) => {
+      if (draining) response.setHeader("Connection", "close");
+      else {
+        answering.add(response);
+        response.once("close", () => answering.delete(response));
+      }
+      return listener(request, response);
+    },
+  );
+  server.keepAliveTimeout = settings.keepAliveTimeoutMs;
+  server.maxConnections = maxConnections;
+
+  // Node answers what its parser refuses in plain text; the same answers, as JSON, where no answer
+  // has started on the connection yet (as Node checks too).
+  server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (error.code !== "ECONNRESET" && socket.writable && !inFlight?.headersSent) {
+      const [status, message] = parserRefusal(error, settings);
+      const body = JSON.stringify({ error: message });
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_CONTENT_TYPE}\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  });
+
+  const open = new Set<Socket>();
+  server.on("connection", (socket: Socket) => {
+    open.add(socket);
+    socket.once("close", () => open.delete(socket));
+  });
+
+  const address = await new Promise<AddressInfo>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off("error", reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+  // Once listening, an error (a failed accept when the process is out of files) is the server's
+  // trouble, not a reason to stop serving the connections it has.
+  server.on("error", (error) =>
+    stderr.write(jsonLine({ type: "service-error", time: new Date().toISOString(), error: String(error) })),
+  );
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+
+  let stopped: Promise<{ cut: number }> | undefined;
+  const shutdown = () => {
+    stopped ??= new Promise((resolve) => {
+      draining = true;
+      for (const response of answering) if (!response.headersSent) response.setHeader("Connection", "close");
+      let cut = 0;
+      const deadline = setTimeout(() => {
+        cut = open.size;
+        for (const socket of open) socket.destroy();
+      }, settings.shutdownTimeoutMs);
+      server.close(() => {
+        clearTimeout(deadline);
+        resolve({ cut });
+      });
+      server.closeIdleConnections();
+    });
+    return stopped;
+  };
+
+  return { server, url: `http://${host}:${address.port}`, stdout, stderr, maxConnections, shutdown };
+}
+
+/** `node dist/server.js`: serves until SIGTERM or SIGINT, then drains and exits. */
+async function main(): Promise<void> {
+  let settings: Settings;
+  let service: RunningService;
+  try {
+    settings = loadSettings(process.env, readAppPackageVersion);
+    service = await startService(settings);
+  } catch (error) {
+    const stderr = new LogSink(process.stderr, DEFAULT_LOG_BUFFER_BYTES);
+    stderr.write(`Quillory style service cannot start: ${(error as Error).message}`);
+    await Promise.race([stderr.flushed(), new Promise((resolve) => setTimeout(resolve, 1000))]);
+    process.exit(1);
+  }
+  service.stdout.write(`Quillory style service listening on ${service.url}`);
+
+  let stopping = false;
+  const stop = async () => {
+    // A second signal changes nothing: the deadline already bounds the stop.
+    if (stopping) return;
+    stopping = true;
+    const started = Date.now();
+    service.stdout.write(
+      `Quillory style service stopping: finishing the requests in flight (at most ${settings.shutdownTimeoutMs} ms)`,
+    );
+    const { cut } = await service.shutdown();
+    if (cut > 0)
+      service.stderr.write(`Quillory style service cut ${cut} connections at the shutdown deadline`);
+    // What the log still holds gets what is left of the deadline, and at least a moment.
+    const left = Math.max(100, settings.shutdownTimeoutMs - (Date.now() - started));
+    await Promise.race([
+      Promise.all([service.stdout.flushed(), service.stderr.flushed()]),
+      new Promise((resolve) => setTimeout(resolve, left)),
+    ]);
+    process.exit(0);
+  };
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+}
+
+function isEntryPoint(): boolean {
+  const entry = process.argv[1];
+  if (entry === undefined) return false;
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(entry)).href;
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) await main();

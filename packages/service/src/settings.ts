@@ -1,8 +1,9 @@
 // Settings from the environment, checked once at start-up so a bad deployment fails at once with a
-// message naming the variable, rather than later on some request.
+// message naming the variable, rather than later on some request. Pure: the environment and the
+// app's version are handed in, so this runs on any runtime (server.ts reads them on Node).
 
-import { readFileSync } from "node:fs";
 import { type AdUnits, DEFAULT_AD_UNITS, DEV_API_KEY } from "@quillory/contract";
+import { isTrustedProxyEntry } from "./client-address.js";
 
 export { type AdUnits, DEFAULT_AD_UNITS } from "@quillory/contract";
 
@@ -18,12 +19,36 @@ export interface ServiceSettings {
   readonly forceUpdateIOS: boolean;
   /** The ad units `GET /ads/{unit}` answers; `DEFAULT_AD_UNITS` when absent. */
   readonly adUnits?: AdUnits;
+  /**
+   * Addresses (or CIDR ranges) of the proxies whose X-Forwarded-For is believed; none when absent.
+   * Behind a load balancer every connection comes from the balancer, so without this every client
+   * would share one rate limit.
+   */
+  readonly trustedProxies?: readonly string[];
+  /** Report batches one client address may post per minute, on average. */
+  readonly eventsPerMinute?: number;
+  /** Report batches one client address may post at once, before the average applies. */
+  readonly eventsBurst?: number;
 }
 
 /** Everything the Node server reads from its environment. */
 export interface Settings extends ServiceSettings {
   readonly port: number;
   readonly host: string;
+  /** Time a client has to send a request's headers. */
+  readonly headersTimeoutMs: number;
+  /** Time a client has to send a whole request, headers and body. */
+  readonly requestTimeoutMs: number;
+  /** Time an idle keep-alive connection is kept open. */
+  readonly keepAliveTimeoutMs: number;
+  /** How often the server looks for requests over their time limits (Node's default is 30 s). */
+  readonly connectionsCheckingIntervalMs: number;
+  /** Open connections at most; undefined leaves the choice to server.ts (below the open-file limit). */
+  readonly maxConnections: number | undefined;
+  /** Time SIGTERM gives requests in flight before their connections are cut. */
+  readonly shutdownTimeoutMs: number;
+  /** Bytes each of standard output and error may hold unwritten; lines beyond are dropped. */
+  readonly logBufferBytes: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -33,6 +58,16 @@ export const DEFAULT_API_KEY = DEV_API_KEY;
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = ["http://127.0.0.1:8080", "http://localhost:8080"];
 /** Used when the app package (whose version is the default) is not there. */
 export const FALLBACK_APP_VERSION = "1.0.0";
+export const DEFAULT_EVENTS_PER_MINUTE = 120;
+export const DEFAULT_EVENTS_BURST = 30;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+export const DEFAULT_CONNECTIONS_CHECKING_INTERVAL_MS = 1_000;
+export const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
+export const DEFAULT_LOG_BUFFER_BYTES = 1024 * 1024;
+/** The longest delay a timer takes (2^31 - 1 ms, about 24 days). */
+const MAX_MS = 2 ** 31 - 1;
 
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -46,11 +81,12 @@ export type Environment = Readonly<Record<string, string | undefined>>;
 /**
  * Reads the settings from `env` (normally `process.env`). An empty or blank variable counts as
  * unset. Every problem is collected, so one start-up shows them all. `appPackageVersion` gives the
- * default of APP_VERSION and IOS_VERSION; it is only called when one of them is unset.
+ * default of APP_VERSION and IOS_VERSION (server.ts reads the app's package file); it is only
+ * called when one of them is unset.
  */
 export function loadSettings(
   env: Environment,
-  appPackageVersion: () => string = readAppPackageVersion,
+  appPackageVersion: () => string = () => FALLBACK_APP_VERSION,
 ): Settings {
   const problems: string[] = [];
   const get = (name: string): string | undefined => {
@@ -71,6 +107,9 @@ export function loadSettings(
     return defaultVersion;
   };
 
+  const whole = (name: string, fallback: number, min: number, max: number): number =>
+    parseWhole(name, get(name), fallback, min, max, problems);
+
   const settings: Settings = {
     port: parsePort(get("PORT"), problems),
     host: get("HOST") ?? DEFAULT_HOST,
@@ -84,12 +123,65 @@ export function loadSettings(
       banner: get("AD_UNIT_BANNER") ?? DEFAULT_AD_UNITS.banner,
       mediumRectangle: get("AD_UNIT_MEDIUM_RECTANGLE") ?? DEFAULT_AD_UNITS.mediumRectangle,
     },
+    trustedProxies: parseProxies(get("TRUSTED_PROXIES"), problems),
+    eventsPerMinute: whole("EVENTS_PER_MINUTE", DEFAULT_EVENTS_PER_MINUTE, 1, 1_000_000),
+    eventsBurst: whole("EVENTS_BURST", DEFAULT_EVENTS_BURST, 1, 1_000_000),
+    headersTimeoutMs: whole("HEADERS_TIMEOUT_MS", DEFAULT_HEADERS_TIMEOUT_MS, 1, MAX_MS),
+    requestTimeoutMs: whole("REQUEST_TIMEOUT_MS", DEFAULT_REQUEST_TIMEOUT_MS, 1, MAX_MS),
+    keepAliveTimeoutMs: whole("KEEP_ALIVE_TIMEOUT_MS", DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 1, MAX_MS),
+    connectionsCheckingIntervalMs: whole(
+      "CONNECTIONS_CHECKING_INTERVAL_MS",
+      DEFAULT_CONNECTIONS_CHECKING_INTERVAL_MS,
+      1,
+      MAX_MS,
+    ),
+    maxConnections:
+      get("MAX_CONNECTIONS") === undefined ? undefined : whole("MAX_CONNECTIONS", 0, 1, 1_000_000),
+    shutdownTimeoutMs: whole("SHUTDOWN_TIMEOUT_MS", DEFAULT_SHUTDOWN_TIMEOUT_MS, 1, MAX_MS),
+    logBufferBytes: whole("LOG_BUFFER_BYTES", DEFAULT_LOG_BUFFER_BYTES, 1024, 2 ** 30),
   };
   if (settings.adUnits?.banner === settings.adUnits?.mediumRectangle) {
     problems.push("AD_UNIT_BANNER and AD_UNIT_MEDIUM_RECTANGLE must differ: each names its own banner");
   }
+  // Node refuses a header limit beyond the request's, which holds the headers too.
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    problems.push("HEADERS_TIMEOUT_MS must not be more than REQUEST_TIMEOUT_MS, which includes the headers");
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
+}
+
+function parseWhole(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+  problems: string[],
+): number {
+  if (value === undefined) return fallback;
+  const number = /^\d{1,16}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(number >= min && number <= max)) {
+    problems.push(`${name} must be a whole number from ${min} to ${max}, not ${JSON.stringify(value)}`);
+    return fallback;
+  }
+  return number;
+}
+
+function parseProxies(value: string | undefined, problems: string[]): readonly string[] {
+  if (value === undefined) return [];
+  const proxies: string[] = [];
+  for (const entry of value.split(",")) {
+    const candidate = entry.trim();
+    if (candidate === "") continue;
+    if (isTrustedProxyEntry(candidate)) proxies.push(candidate);
+    else {
+      problems.push(
+        `TRUSTED_PROXIES entry ${JSON.stringify(candidate)} is not an IP address or a CIDR range such as "10.0.0.0/8"`,
+      );
+    }
+  }
+  return proxies;
 }
 
 function parsePort(value: string | undefined, problems: string[]): number {
@@ -146,26 +238,4 @@ function parseFlag(name: string, value: string | undefined, problems: string[]):
   if (value === "true") return true;
   problems.push(`${name} must be "true" or "false", not ${JSON.stringify(value)}`);
   return false;
-}
-
-/** The version in packages/app/package.json (same path from src/ and from dist/). */
-export function readAppPackageVersion(): string {
-  const file = new URL("../../app/package.json", import.meta.url);
-  let text: string;
-  try {
-    text = readFileSync(file, "utf8");
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return FALLBACK_APP_VERSION;
-    throw error;
-  }
-  let version: unknown;
-  try {
-    version = (JSON.parse(text) as { version?: unknown } | null)?.version;
-  } catch {
-    throw new Error(`${file.pathname} is not valid JSON`);
-  }
-  if (typeof version !== "string" || version === "") {
-    throw new Error(`${file.pathname} has no "version"`);
-  }
-  return version;
 }

@@ -1,5 +1,8 @@
+import { MAX_CRAZYNESS, renderStyles, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { AnswerCache } from "../src/answer-cache.js";
+import { buildCatalogue, defaultCatalogueData } from "../src/catalogue/index.js";
+import { answerRenderer } from "../src/render.js";
 import { makeApp, postBuild } from "./helpers.js";
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
@@ -86,5 +89,25 @@ describe("answers from the cache", () => {
       const rendered = await (await postBuild(uncached, request)).text();
       expect(fromCache, JSON.stringify(request)).toBe(rendered);
     }
+  });
+});
+
+describe("answerRenderer", () => {
+  const answer = answerRenderer(buildCatalogue(defaultCatalogueData), 1024 * 1024);
+  const glitch = styles.find((style) => style.family === "glitch")?.id ?? "";
+  const request = (crazyness: number) =>
+    ({ code: "saved", text: "Hi", crazyness, styles: [glitch, "bold"] }) as const;
+
+  it("keeps one answer for the crazyness values the engine renders alike", () => {
+    const calm = answer(request(0));
+    // The same bytes object: the answer came from the cache, not from a second entry.
+    for (const crazyness of [1e-9, 0.5, 0.999]) expect(answer(request(crazyness))).toBe(calm);
+    expect(answer(request(1))).not.toBe(calm);
+    expect(answer(request(1e9))).toBe(answer(request(MAX_CRAZYNESS)));
+  });
+
+  it("answers what the engine renders", () => {
+    const text = new TextDecoder().decode(answer(request(2)));
+    expect(JSON.parse(text)).toEqual(renderStyles("Hi", [glitch, "bold"], { crazyness: 2 }));
   });
 });

@@ -274,6 +274,21 @@ const cases: Case[] = [
     status: 415,
     message: /UTF-8/,
   },
+  // Content encoding: a gzip body is not JSON, whatever its type says.
+  {
+    name: "a compressed body",
+    body: main({}),
+    headers: { "Content-Encoding": "gzip" },
+    status: 415,
+    message: /uncompressed, not with Content-Encoding "gzip"/,
+  },
+  {
+    name: "a list of encodings",
+    body: main({}),
+    headers: { "Content-Encoding": "identity, br" },
+    status: 415,
+    message: /Content-Encoding/,
+  },
 ];
 
 describe("POST /build refuses", () => {

@@ -37,12 +37,27 @@ async function fetchCategories(): Promise<CategoriesModel[]> {
 }
 
 describe("the catalogue as served", () => {
-  it("chains pages from latest that together hold every style of the engine, each once", async () => {
+  it("chains pages from latest that together hold every style phones can draw, each once", async () => {
     const ids = (await walkChain()).flatMap((page) => page.group.map((entry) => entry.id));
     expect(new Set(ids).size, "a style repeated in the chain stays unrendered on the home screen").toBe(
       ids.length,
     );
-    expect([...ids].sort()).toEqual(styles.map((s) => s.id).sort());
+    expect([...ids].sort()).toEqual(
+      styles
+        .filter((s) => !s.retired)
+        .map((s) => s.id)
+        .sort(),
+    );
+  });
+
+  it("shows no retired style on any page or tile, though its id still renders", () => {
+    const retired = new Set(styles.filter((s) => s.retired).map((s) => s.id));
+    expect(retired.size).toBeGreaterThan(0);
+    for (const page of defaultCatalogueData.pages) {
+      for (const id of page.styles) expect(retired.has(id), `${page.page} lists ${id}`).toBe(false);
+    }
+    for (const tile of defaultCatalogueData.categories) expect(retired.has(tile.hero.style)).toBe(false);
+    for (const id of retired) expect(hasStyle(id), id).toBe(true);
   });
 
   it("keeps chain pages between 15 and 25 entries, with an ad after some but not all", async () => {

@@ -28,6 +28,40 @@ describe("GET /health", () => {
   it("answers ok", async () => {
     expect(await jsonBody(await app.request("/health"), 200)).toEqual({ ok: true });
   });
+
+  it("answers 503 while the server drains, so a balancer sends new requests elsewhere", async () => {
+    let draining = false;
+    const drainable = makeApp({}, { draining: () => draining });
+    expect((await drainable.request("/health")).status).toBe(200);
+    draining = true;
+    expect(await errorMessage(await drainable.request("/health"), 503)).toMatch(/shutting down/);
+    // Everything else is still answered: requests already on their way finish.
+    expect((await drainable.request("/info")).status).toBe(200);
+  });
+});
+
+describe("a failure of the service's own", () => {
+  it("answers 500 and goes to the error log as one JSON line", async () => {
+    const lines: string[] = [];
+    const broken = makeApp(
+      {},
+      {
+        errorLog: (line) => lines.push(line),
+        peerAddress: () => {
+          throw new Error("the runtime broke\non two lines");
+        },
+      },
+    );
+    const response = await broken.request("/events", { method: "POST" });
+    expect(await errorMessage(response, 500)).toBe("internal error");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/\n/);
+    expect(JSON.parse(lines[0] as string)).toMatchObject({
+      type: "service-error",
+      request: 'POST "/events"',
+      error: expect.stringMatching(/the runtime broke\non two lines/),
+    });
+  });
 });
 
 describe("GET /categories", () => {
@@ -88,15 +122,25 @@ describe("routes and methods", () => {
     ["DELETE", "/categories", 405, /DELETE is not allowed on \/categories/],
     ["POST", "/health", 405, /POST is not allowed on \/health/],
     ["POST", "/latest", 405, /POST is not allowed on \/\{page\}/],
-    ["GET", "/", 404, /no route GET \/$/],
-    ["GET", "/latest/", 404, /no route GET \/latest\//],
-    ["GET", "/a/b", 404, /no route GET \/a\/b/],
-    ["POST", "/build/extra", 404, /no route POST \/build\/extra/],
+    ["GET", "/", 404, /no route GET "\/"$/],
+    ["GET", "/latest/", 404, /no route GET "\/latest\/"$/],
+    ["GET", "/a/b", 404, /no route GET "\/a\/b"$/],
+    ["POST", "/build/extra", 404, /no route POST "\/build\/extra"$/],
+    ["GET", '/a/"quoted"', 404, /no route GET "\/a\/\\"quoted\\""$/],
+    // Without a unit, not the page route's 401.
+    ["GET", "/ads", 404, /\/ads\/\{unit\}/],
   ] as const)("%s %s answers %i", async (method, path, status, message) => {
     const response = await app.request(path, { method, headers: APP_HEADERS });
     expect(await errorMessage(response, status)).toMatch(message);
     if (status === 405)
       expect(response.headers.get("allow")).toMatch(method === "GET" || method === "PUT" ? /POST/ : /GET/);
+  });
+
+  it("quotes and cuts a long unknown path in its 404", async () => {
+    const path = `/${"a/".repeat(4500)}`;
+    const message = await errorMessage(await app.request(path, { headers: APP_HEADERS }), 404);
+    expect(message.length).toBeLessThan(120);
+    expect(message).toMatch(/^there is no route GET "\/a\/a\/.*…"$/);
   });
 
   it("lets /build, /info and /categories win over the page route", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ServiceSettings } from "../src/settings.js";
 import { errorMessage, makeApp } from "./helpers.js";
 
 const TIME = "2026-12-20T22:00:00.000Z";
@@ -16,17 +17,22 @@ const crash = {
   time: TIME,
 };
 
-function collector() {
+function collector(settings: Partial<ServiceSettings> = {}, peer?: string) {
   const lines: string[] = [];
-  const app = makeApp({}, { reportLog: (line) => lines.push(line) });
-  const post = (body: unknown, contentType = "application/json") =>
+  const app = makeApp(settings, {
+    reportLog: (line) => lines.push(line),
+    ...(peer === undefined ? {} : { peerAddress: () => peer }),
+  });
+  const post = (body: unknown, contentType = "application/json", headers: Record<string, string> = {}) =>
     app.request("/events", {
       method: "POST",
-      headers: { "Content-Type": contentType },
+      headers: { "Content-Type": contentType, ...headers },
       body: typeof body === "string" ? body : JSON.stringify(body),
     });
   return { lines, post };
 }
+
+const batch = { app: { version: "1" }, events: [screenView] };
 
 describe("POST /events", () => {
   it("writes each record of a batch as one JSON line and answers 204", async () => {
@@ -52,6 +58,14 @@ describe("POST /events", () => {
     await post({ app: { version: "1" }, events: [{ ...crash, message }] });
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/[\r\n]/);
+    expect(JSON.parse(lines[0] as string).message).toBe(message);
+  });
+
+  it("escapes U+2028 and U+2029, which some log readers take for line breaks", async () => {
+    const { lines, post } = collector();
+    const message = 'one\u2028{"type":"forged"}\u2029two';
+    await post({ app: { version: "1" }, events: [{ ...crash, message }] });
+    expect(lines[0]).not.toMatch(/[\u2028\u2029]/);
     expect(JSON.parse(lines[0] as string).message).toBe(message);
   });
 
@@ -110,6 +124,22 @@ describe("POST /events", () => {
       { app: { version: "1" }, events: [{ ...crash, fatal: "no" }] },
       /fatal must be true or false/,
     ],
+    // As /build does: a lone surrogate is not text.
+    [
+      "a lone surrogate in a message",
+      '{"app":{"version":"1"},"events":[{"kind":"crash","fatal":false,"message":"a\\ud800","stack":"","time":"2026-12-20T22:00:00.000Z"}]}',
+      /message holds a lone surrogate/,
+    ],
+    [
+      "a lone surrogate in a parameter",
+      '{"app":{"version":"1"},"events":[{"kind":"event","name":"x","params":{"a":"\\udc00"},"time":"2026-12-20T22:00:00.000Z"}]}',
+      /params\.a holds a lone surrogate/,
+    ],
+    [
+      "a lone surrogate in the app version",
+      '{"app":{"version":"\\ud83d"},"events":[]}',
+      /version" holds a lone surrogate/,
+    ],
     [
       "a long stack",
       { app: { version: "1" }, events: [{ ...crash, stack: "s".repeat(4001) }] },
@@ -130,6 +160,36 @@ describe("POST /events", () => {
     const huge = { app: { version: "1" }, events: [{ ...crash, stack: "s".repeat(70_000) }] };
     expect(await errorMessage(await post(huge), 413)).toMatch(/larger than/);
     expect(lines).toEqual([]);
+  });
+
+  it("refuses a compressed body with 415", async () => {
+    const { lines, post } = collector();
+    const response = await post(batch, "application/json", { "Content-Encoding": "gzip" });
+    expect(await errorMessage(response, 415)).toMatch(/uncompressed/);
+    expect(lines).toEqual([]);
+  });
+
+  it("limits each client address to its burst, then answers 429 with Retry-After", async () => {
+    const { lines, post } = collector({ eventsBurst: 2, eventsPerMinute: 6 }, "203.0.113.7");
+    expect((await post(batch)).status).toBe(204);
+    // A bad batch counts as well: a flood of them costs as much as good ones.
+    expect((await post("{nope")).status).toBe(400);
+    const refused = await post(batch);
+    expect(await errorMessage(refused, 429)).toMatch(/too many report batches.*try again in 10 s/);
+    expect(refused.headers.get("retry-after")).toBe("10");
+    expect(lines).toHaveLength(1);
+  });
+
+  it("counts clients behind a trusted proxy apart, by the address the proxy forwards", async () => {
+    const { post } = collector({ eventsBurst: 1, trustedProxies: ["10.0.0.0/8"] }, "10.0.0.2");
+    const from = (client: string) => ({ "X-Forwarded-For": client });
+    expect((await post(batch, "application/json", from("198.51.100.1"))).status).toBe(204);
+    expect((await post(batch, "application/json", from("198.51.100.2"))).status).toBe(204);
+    expect((await post(batch, "application/json", from("198.51.100.1"))).status).toBe(429);
+    // The same header from an untrusted peer is ignored: it would let one client be many.
+    const direct = collector({ eventsBurst: 1 }, "203.0.113.7");
+    expect((await direct.post(batch, "application/json", from("198.51.100.1"))).status).toBe(204);
+    expect((await direct.post(batch, "application/json", from("198.51.100.2"))).status).toBe(429);
   });
 
   it("answers other methods with 405", async () => {

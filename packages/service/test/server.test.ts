@@ -1,27 +1,64 @@
-// The app served through a real socket, as server.ts serves it.
+// The app served through a real socket by server.ts's startService, with short limits so that
+// slow clients are seen out within a test.
 
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
-import type { AddressInfo } from "node:net";
-import { type ServerType, serve } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { JSON_CONTENT_TYPE } from "../src/http.js";
+import {
+  connectionCap,
+  DEFAULT_MAX_CONNECTIONS,
+  type RunningService,
+  readAppPackageVersion,
+  SPARE_FILES,
+  startService,
+} from "../src/server.js";
+import { FALLBACK_APP_VERSION, loadSettings } from "../src/settings.js";
 import { MAX_BODY_BYTES } from "../src/validation.js";
-import { API_KEY, APP_HEADERS, makeApp } from "./helpers.js";
+import { API_KEY, APP_HEADERS } from "./helpers.js";
+import { delay, lineCollector, openSocket, parseAnswer, readToClose, sendRaw } from "./sockets.js";
 
-let server: ServerType;
+/** Limits short enough for a test; the checking interval is what makes them bite this soon. */
+const SHORT_LIMITS = {
+  PORT: "0",
+  HEADERS_TIMEOUT_MS: "300",
+  REQUEST_TIMEOUT_MS: "600",
+  CONNECTIONS_CHECKING_INTERVAL_MS: "50",
+  KEEP_ALIVE_TIMEOUT_MS: "2000",
+};
+
+function start(env: Record<string, string> = {}, stdout = lineCollector().stream): Promise<RunningService> {
+  return startService(loadSettings({ ...SHORT_LIMITS, ...env }), { stdout, stderr: lineCollector().stream });
+}
+
+let service: RunningService;
 let base: string;
 
 beforeAll(async () => {
-  const app = makeApp();
-  const address = await new Promise<AddressInfo>((resolve) => {
-    server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, resolve);
-  });
-  base = `http://127.0.0.1:${address.port}`;
+  service = await start();
+  base = service.url;
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+  await service.shutdown();
 });
+
+const batch = (stack: string) =>
+  JSON.stringify({
+    app: { version: "1" },
+    events: Array.from({ length: 10 }, () => ({
+      kind: "crash",
+      fatal: false,
+      message: "m",
+      stack,
+      time: "2026-12-20T22:00:00.000Z",
+    })),
+  });
+
+function postEvents(url: string, body: string): Promise<Response> {
+  return fetch(`${url}/events`, { method: "POST", headers: { "Content-Type": "application/json" }, body });
+}
 
 /** A chunked POST of `size` bytes (no Content-Length), answered with its status and body. */
 function chunkedPost(size: number): Promise<{ status: number; type: string | undefined; body: string }> {
@@ -84,5 +121,196 @@ describe("the service on a socket", () => {
     expect(response.status).toBe(400);
     expect(response.headers.get("content-type")).toBe(JSON_CONTENT_TYPE);
     expect(await response.json()).toEqual({ error: expect.stringMatching(/not valid JSON/) });
+  });
+});
+
+describe("answers below the router", () => {
+  const host = "Host: a\r\n";
+  it.each([
+    ["a Host that is no host name", 400, /not valid/, "GET /health HTTP/1.1\r\nHost: bad host\r\n\r\n"],
+    ["no Host", 400, /no Host header/, "GET /health HTTP/1.1\r\n\r\n"],
+    ["an encoded dot segment", 400, /encoded dot segment/, `GET /%2e%2e/info HTTP/1.1\r\n${host}\r\n`],
+    ["a backslash in the path", 400, /backslash/, `GET /a\\b HTTP/1.1\r\n${host}\r\n`],
+    ["a method no parser knows", 400, /not valid HTTP\/1\.1/, `FETCH / HTTP/1.1\r\n${host}\r\n`],
+    ["a request line of garbage", 400, /not valid HTTP\/1\.1/, "\u0001\u0002\r\n\r\n"],
+    [
+      "both Content-Length and chunked",
+      400,
+      /not valid HTTP\/1\.1/,
+      `POST /build HTTP/1.1\r\n${host}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n`,
+    ],
+    [
+      "headers over 16 KiB",
+      431,
+      /headers are larger than 16384 bytes/,
+      `GET /health HTTP/1.1\r\n${host}X-Big: ${"a".repeat(17 * 1024)}\r\n\r\n`,
+    ],
+    [
+      "a body that stops coming",
+      408,
+      /did not arrive in time/,
+      `POST /events HTTP/1.1\r\n${host}Content-Type: application/json\r\nContent-Length: 10\r\n\r\n{`,
+    ],
+  ])("%s: %i with a JSON error", async (_case, status, message, bytes) => {
+    const answer = await sendRaw(base, bytes);
+    expect(answer.status).toBe(status);
+    expect(answer.headers["content-type"]).toBe(JSON_CONTENT_TYPE);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    const body = JSON.parse(answer.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(["error"]);
+    expect(body.error).toMatch(message);
+  });
+});
+
+describe("slow clients", () => {
+  it("closes a connection whose headers trickle in, while /health answers meanwhile", async () => {
+    const socket = await openSocket(base);
+    const closed = readToClose(socket);
+    let isClosed = false;
+    void closed.then(() => {
+      isClosed = true;
+    });
+    socket.write("GET /health HTTP/1.1\r\nHost: a\r\n");
+    // One header line every 50 ms: each byte would reset an idle timer, not the header limit.
+    let sent = 0;
+    while (!isClosed && sent < 60) {
+      socket.write(`X-Slow-${sent}: 1\r\n`);
+      sent++;
+      if (sent === 2) {
+        const health = await fetch(`${base}/health`);
+        expect(await health.json()).toEqual({ ok: true });
+      }
+      await delay(50);
+    }
+    // 60 lines would be 3 s; the limit is 300 ms (the test fails on Node's 60 s default).
+    expect(isClosed).toBe(true);
+    expect(sent).toBeLessThan(60);
+    const answer = parseAnswer(await closed);
+    expect(answer.status).toBe(408);
+    expect(JSON.parse(answer.body)).toEqual({ error: expect.stringMatching(/headers within 300 ms/) });
+  });
+
+  it("closes connections over the cap at once and serves the others", async () => {
+    const capped = await start({ MAX_CONNECTIONS: "2" });
+    try {
+      const held = [await openSocket(capped.url), await openSocket(capped.url)];
+      const third = await openSocket(capped.url);
+      expect(await readToClose(third)).toBe("");
+      for (const socket of held) socket.destroy();
+      await delay(50);
+      expect((await fetch(`${capped.url}/health`)).status).toBe(200);
+    } finally {
+      await capped.shutdown();
+    }
+  });
+});
+
+describe("the listening socket", () => {
+  it("logs an error it reports (a failed accept when out of files) and goes on serving", async () => {
+    const errors = lineCollector();
+    const running = await startService(loadSettings(SHORT_LIMITS), {
+      stdout: lineCollector().stream,
+      stderr: errors.stream,
+    });
+    try {
+      running.server.emit("error", Object.assign(new Error("accept EMFILE"), { code: "EMFILE" }));
+      expect((await fetch(`${running.url}/health`)).status).toBe(200);
+      expect(JSON.parse(errors.lines()[0] as string)).toMatchObject({
+        type: "service-error",
+        error: "Error: accept EMFILE",
+      });
+    } finally {
+      await running.shutdown();
+    }
+  });
+});
+
+describe("the log", () => {
+  it("keeps a stalled reader's backlog under the bound, drops and counts the rest, and answers on", async () => {
+    // A real pipe to a process that never reads it.
+    const reader = spawn(process.execPath, ["-e", "setInterval(() => {}, 60000)"], {
+      stdio: ["pipe", "ignore", "ignore"],
+    });
+    reader.stdin.on("error", () => {});
+    const stalled = await start({ LOG_BUFFER_BYTES: "65536", EVENTS_BURST: "100000" }, reader.stdin);
+    try {
+      const body = batch("s".repeat(4000));
+      for (let i = 0; i < 40; i++) expect((await postEvents(stalled.url, body)).status).toBe(204);
+      const dropped = stalled.stdout.dropped;
+      expect(dropped).toBeGreaterThan(0);
+      expect(stalled.stdout.bufferedBytes).toBeLessThanOrEqual(65536);
+      for (let i = 0; i < 40; i++) expect((await postEvents(stalled.url, body)).status).toBe(204);
+      expect(stalled.stdout.dropped).toBeGreaterThan(dropped);
+      expect(stalled.stdout.bufferedBytes).toBeLessThanOrEqual(65536);
+      expect(reader.stdin.writableLength).toBeLessThanOrEqual(65536);
+      expect((await fetch(`${stalled.url}/health`)).status).toBe(200);
+    } finally {
+      reader.kill();
+      await stalled.shutdown();
+    }
+  });
+});
+
+describe("shutdown", () => {
+  it("refuses new connections, lets a request in flight finish and closes its connection after it", async () => {
+    const draining = await start({ SHUTDOWN_TIMEOUT_MS: "5000", REQUEST_TIMEOUT_MS: "5000" });
+    const body = JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] });
+    const socket = await openSocket(draining.url);
+    const answer = readToClose(socket);
+    socket.write(
+      "POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n" +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    await delay(100);
+    const stopped = draining.shutdown();
+    await expect(fetch(`${draining.url}/health`)).rejects.toThrow();
+    socket.write(body.slice(5));
+    const finished = parseAnswer(await answer);
+    expect(finished.status).toBe(200);
+    expect(finished.headers.connection).toBe("close");
+    expect(JSON.parse(finished.body)).toHaveProperty("bold");
+    expect(await stopped).toEqual({ cut: 0 });
+  });
+
+  it("cuts what is still in flight at the deadline", async () => {
+    const draining = await start({ SHUTDOWN_TIMEOUT_MS: "300", REQUEST_TIMEOUT_MS: "60000" });
+    const socket = await openSocket(draining.url);
+    const answer = readToClose(socket);
+    socket.write(
+      "POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+    );
+    await delay(100);
+    expect(await draining.shutdown()).toEqual({ cut: 1 });
+    expect(await answer).toBe("");
+  });
+});
+
+describe("readAppPackageVersion", () => {
+  it("gives the app package's version, or the fallback while there is no app package", () => {
+    const file = new URL("../../app/package.json", import.meta.url);
+    const expected = existsSync(file)
+      ? (JSON.parse(readFileSync(file, "utf8")) as { version: string }).version
+      : FALLBACK_APP_VERSION;
+    expect(readAppPackageVersion()).toBe(expected);
+    expect(loadSettings({}, readAppPackageVersion).appVersion).toBe(expected);
+  });
+});
+
+describe("connectionCap", () => {
+  it.each([
+    [undefined, undefined, DEFAULT_MAX_CONNECTIONS],
+    [undefined, 1_048_576, DEFAULT_MAX_CONNECTIONS],
+    [undefined, 256, 256 - SPARE_FILES],
+    [100, 256, 100],
+    [5000, undefined, 5000],
+  ])("MAX_CONNECTIONS %s under an open-file limit of %s: %i", (setting, limit, cap) => {
+    expect(connectionCap(setting, limit)).toBe(cap);
+  });
+
+  it.each([
+    [300, 256, /MAX_CONNECTIONS 300 must leave 64 of the process's 256 open files spare/],
+    [undefined, 32, /may open only 32 files/],
+  ])("refuses MAX_CONNECTIONS %s under a limit of %s", (setting, limit, message) => {
+    expect(() => connectionCap(setting, limit)).toThrow(message);
   });
 });

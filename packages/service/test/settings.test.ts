@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
-import { FALLBACK_APP_VERSION, loadSettings, readAppPackageVersion, SettingsError } from "../src/settings.js";
+import { loadSettings, SettingsError } from "../src/settings.js";
 
 const version = () => "3.1.4";
 
@@ -16,6 +15,16 @@ describe("loadSettings", () => {
       forceUpdateAndroid: false,
       forceUpdateIOS: false,
       adUnits: { banner: "house-banner", mediumRectangle: "house-medium-rectangle" },
+      trustedProxies: [],
+      eventsPerMinute: 120,
+      eventsBurst: 30,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      connectionsCheckingIntervalMs: 1_000,
+      maxConnections: undefined,
+      shutdownTimeoutMs: 10_000,
+      logBufferBytes: 1024 * 1024,
     });
   });
 
@@ -32,6 +41,16 @@ describe("loadSettings", () => {
         FORCE_UPDATE_IOS: "false",
         AD_UNIT_BANNER: "ca-app-pub-1/2",
         AD_UNIT_MEDIUM_RECTANGLE: "ca-app-pub-1/3",
+        TRUSTED_PROXIES: "10.0.0.0/8, 2001:db8::1",
+        EVENTS_PER_MINUTE: "60",
+        EVENTS_BURST: "5",
+        HEADERS_TIMEOUT_MS: "300",
+        REQUEST_TIMEOUT_MS: "600",
+        KEEP_ALIVE_TIMEOUT_MS: "200",
+        CONNECTIONS_CHECKING_INTERVAL_MS: "100",
+        MAX_CONNECTIONS: "50",
+        SHUTDOWN_TIMEOUT_MS: "400",
+        LOG_BUFFER_BYTES: "65536",
       },
       () => {
         throw new Error("the app's version is not needed when both versions are set");
@@ -47,6 +66,16 @@ describe("loadSettings", () => {
       forceUpdateAndroid: true,
       forceUpdateIOS: false,
       adUnits: { banner: "ca-app-pub-1/2", mediumRectangle: "ca-app-pub-1/3" },
+      trustedProxies: ["10.0.0.0/8", "2001:db8::1"],
+      eventsPerMinute: 60,
+      eventsBurst: 5,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      keepAliveTimeoutMs: 200,
+      connectionsCheckingIntervalMs: 100,
+      maxConnections: 50,
+      shutdownTimeoutMs: 400,
+      logBufferBytes: 65536,
     });
   });
 
@@ -89,6 +118,18 @@ describe("loadSettings", () => {
     ["STYLE_SERVICE_API_KEY", "has a space"],
     ["STYLE_SERVICE_API_KEY", "clé"],
     ["AD_UNIT_BANNER", "house-medium-rectangle"],
+    ["TRUSTED_PROXIES", "balancer.internal"],
+    ["TRUSTED_PROXIES", "10.0.0.0/33"],
+    ["TRUSTED_PROXIES", "10.0.0.1, 0x7f.1"],
+    ["EVENTS_PER_MINUTE", "0"],
+    ["EVENTS_BURST", "1.5"],
+    ["HEADERS_TIMEOUT_MS", "0"],
+    ["REQUEST_TIMEOUT_MS", "5000"],
+    ["KEEP_ALIVE_TIMEOUT_MS", "-5"],
+    ["CONNECTIONS_CHECKING_INTERVAL_MS", "1s"],
+    ["MAX_CONNECTIONS", "0"],
+    ["SHUTDOWN_TIMEOUT_MS", "9999999999"],
+    ["LOG_BUFFER_BYTES", "100"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     let thrown: unknown;
     try {
@@ -120,16 +161,5 @@ describe("loadSettings", () => {
       throw new Error("packages/app/package.json is not valid JSON");
     };
     expect(() => loadSettings({ IOS_VERSION: "1" }, broken)).toThrow(/APP_VERSION[\s\S]*not valid JSON/);
-  });
-});
-
-describe("readAppPackageVersion", () => {
-  it("gives the app package's version, or the fallback while there is no app package", () => {
-    const file = new URL("../../app/package.json", import.meta.url);
-    const expected = existsSync(file)
-      ? (JSON.parse(readFileSync(file, "utf8")) as { version: string }).version
-      : FALLBACK_APP_VERSION;
-    expect(readAppPackageVersion()).toBe(expected);
-    expect(loadSettings({}).appVersion).toBe(expected);
   });
 });

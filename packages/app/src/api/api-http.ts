@@ -1,28 +1,31 @@
-import { errorToast } from "../helper/common/notices";
+import { API_KEY_HEADER } from "@quillory/contract";
 import type { RequestModel } from "../models/request-model";
-import { settings } from "../settings";
+import { settings } from "../platform/settings";
 import { type FetchFunction, HttpClient, type HttpResponse } from "./http-client";
 
 export interface ApiHttpOptions {
   fetch?: FetchFunction;
   baseUrl?: string;
   apiKey?: string;
-  /** Shows the error notice of an answer with a status from 201 to 299. */
-  notify?: (message: string) => void;
+  /** Shows the error notice of an answer with a status from 201 to 299 (the app's notices). */
+  notify: (message: string) => void;
 }
 
-/** The style service client; each controller owns one, with its own HTTP client. */
+/**
+ * The style service client; each controller owns one, with its own HTTP client. The address and
+ * key default to the settings in force when it is made.
+ */
 export class ApiHttp {
   readonly httpClient: HttpClient;
   readonly #baseUrl: string;
   readonly #apiKey: string;
   readonly #notify: (message: string) => void;
 
-  constructor(options: ApiHttpOptions = {}) {
+  constructor(options: ApiHttpOptions) {
     this.httpClient = new HttpClient(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
-    this.#baseUrl = options.baseUrl ?? settings.styleServiceBaseUrl;
-    this.#apiKey = options.apiKey ?? settings.styleServiceApiKey;
-    this.#notify = options.notify ?? ((message) => void errorToast(message));
+    this.#baseUrl = options.baseUrl ?? settings().styleServiceBaseUrl;
+    this.#apiKey = options.apiKey ?? settings().styleServiceApiKey;
+    this.#notify = options.notify;
   }
 
   /** Renders the request's text; answers an object from style id to rendered text. */
@@ -51,7 +54,7 @@ export class ApiHttp {
       "Content-Type": "application/json; charset=UTF-8",
       Accept: "*/*",
     };
-    if (withKey) headers["x-api-key"] = this.#apiKey;
+    if (withKey) headers[API_KEY_HEADER] = this.#apiKey;
     const response: HttpResponse = await this.httpClient.request(method, `${this.#baseUrl}${path}`, {
       headers,
       body,

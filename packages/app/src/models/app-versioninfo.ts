@@ -1,7 +1,8 @@
+import type { AppVersioninfo as AppVersionRecord } from "@quillory/contract";
 import { asObject, readFlag, readText } from "./json";
 
-/** The service's version record. */
-export class AppVersioninfo {
+/** The service's version record (`GET /info`). */
+export class AppVersioninfo implements AppVersionRecord {
   constructor(
     public appVersion: string,
     public iOSVersion: string,

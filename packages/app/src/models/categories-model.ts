@@ -1,7 +1,8 @@
+import type { CategoriesModel as CategoryRecord } from "@quillory/contract";
 import { asObject, readFlag, readText } from "./json";
 
 /** One category tile. */
-export class CategoriesModel {
+export class CategoriesModel implements CategoryRecord {
   constructor(
     public href: string,
     public hero: string,

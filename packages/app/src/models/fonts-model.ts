@@ -1,7 +1,8 @@
+import type { FontsModel as PageRecord, Group as StyleRecord } from "@quillory/contract";
 import { asObject, readFlag, readList, readText } from "./json";
 
 /** One style entry; its JSON form is also the element of the stored saved list. */
-export class Group {
+export class Group implements StyleRecord {
   constructor(
     public id: string,
     public name: string,
@@ -48,7 +49,7 @@ export class Group {
 }
 
 /** One style page. */
-export class FontsModel {
+export class FontsModel implements PageRecord {
   constructor(
     public name: string,
     public group: Group[],

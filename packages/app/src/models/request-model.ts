@@ -1,14 +1,19 @@
-/** The body of a rendering request: "main" renders named pages, "saved" the listed style ids. */
+import type { BuildCode } from "@quillory/contract";
+
+/**
+ * The body of a rendering request (`POST /build`): "main" renders named pages, "saved" the listed
+ * style ids. The service checks it against the contract's limits.
+ */
 export class RequestModel {
   text: string | null;
-  code: string | null;
+  code: BuildCode | null;
   crazyness?: number;
   pages?: string[];
   styles?: string[];
 
   constructor(fields: {
     text: string | null;
-    code: string | null;
+    code: BuildCode | null;
     crazyness?: number;
     pages?: string[];
     styles?: string[];

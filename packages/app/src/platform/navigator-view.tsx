@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { reportFrameworkError } from "./error-hooks";
 import type { AppNavigator, BackHandler, RouteEntry } from "./navigator";
 
@@ -15,7 +15,8 @@ export function useBackHandler(handler: BackHandler): void {
   const entry = useRoute();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // Set as the screen is committed, so a back action never finds a mounted screen without it.
+  useLayoutEffect(() => {
     if (!entry) return;
     const route = entry.route;
     route.onBack = () => latest.current();

@@ -26,6 +26,9 @@ export interface AppRouteOptions {
   readonly barrierDismissible?: boolean;
 }
 
+/** The route table: builds the route that a name and its arguments ask for. */
+export type RouteGenerate = (settings: RouteSettings) => AppRoute;
+
 /** Answers a system back action for its route; false refuses it. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -57,18 +60,28 @@ export class AppNavigator {
     this.entries.value.filter((entry) => isOnStack(entry.phase.value)),
   );
   #nextId = 1;
+  #generate: RouteGenerate | null;
 
+  /** `generate` is the route table; the app hands it in where it starts (`setRouteTable`). */
   constructor(
-    private readonly generate: (settings: RouteSettings) => AppRoute,
+    generate: RouteGenerate | null,
     private readonly exitApp: () => void,
-  ) {}
+  ) {
+    this.#generate = generate;
+  }
+
+  /** Puts the route table in force: every named route is built by it from then on. */
+  setRouteTable(generate: RouteGenerate): void {
+    this.#generate = generate;
+  }
 
   get top(): RouteEntry | undefined {
     return this.stack.value.at(-1);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.generate({ name, arguments: args }));
+    if (!this.#generate) throw new Error(`No route table to build the route "${name}"`);
+    return this.push<T>(this.#generate({ name, arguments: args }));
   }
 
   push<T = unknown>(route: AppRoute): Promise<T | undefined> {

@@ -1,4 +1,3 @@
-import { settings } from "../settings";
 import { type AdService, HouseAdService } from "./ads";
 import { type AppExit, browserAppExit } from "./app-exit";
 import { browserClipboard, type Clipboard } from "./clipboard";
@@ -6,6 +5,7 @@ import { browserHaptics, type Haptics } from "./haptics";
 import { browserLifecycle, type LifecycleSource } from "./lifecycle";
 import { browserLinkOpener, type LinkOpener } from "./links";
 import { buildPackageInfo, type PackageInfo } from "./package-info";
+import { settings } from "./settings";
 import { browserShareSheet, type ShareSheet } from "./share";
 import { BrowserSystemBack, type SystemBack } from "./system-back";
 
@@ -22,6 +22,7 @@ export interface Platform {
 }
 
 const systemBack = new BrowserSystemBack();
+let ads: AdService | null = null;
 
 /** What the browser provides. Tests replace entries with the in-memory implementations. */
 export const platform: Platform = {
@@ -33,8 +34,16 @@ export const platform: Platform = {
   lifecycle: browserLifecycle,
   systemBack,
   appExit: browserAppExit(systemBack),
-  ads: new HouseAdService({
-    baseUrl: settings.styleServiceBaseUrl,
-    units: [settings.adUnits.banner, settings.adUnits.mediumRectangle],
-  }),
+  // Built on first use, from the settings in force by then: start-up reads them first.
+  get ads(): AdService {
+    const { styleServiceBaseUrl, adUnits } = settings();
+    ads ??= new HouseAdService({
+      baseUrl: styleServiceBaseUrl,
+      units: [adUnits.banner, adUnits.mediumRectangle],
+    });
+    return ads;
+  },
+  set ads(next: AdService) {
+    ads = next;
+  },
 };

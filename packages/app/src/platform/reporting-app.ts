@@ -1,4 +1,12 @@
-import type { ReportingTransport, ReportRecord } from "./reporting";
+import {
+  fitReportText,
+  MAX_REPORT_MESSAGE,
+  MAX_REPORT_PARAM_TEXT,
+  MAX_REPORT_STACK,
+  type ReportParams,
+  type ReportRecord,
+} from "@quillory/contract";
+import type { ReportingTransport } from "./reporting";
 
 /** The connection options of the reporting project. */
 export interface ReportingOptions {
@@ -10,13 +18,7 @@ export interface ReportingOptions {
   readonly storageBucket: string;
 }
 
-export type EventParams = Record<string, string | number>;
-
-// The collector's limits, kept here too so that an over-long value is cut rather than the whole
-// batch refused.
-const MAX_PARAM_LENGTH = 100;
-const MAX_MESSAGE_LENGTH = 500;
-const MAX_STACK_LENGTH = 4000;
+export type EventParams = ReportParams;
 
 /** The analytics and crash-report client: it must be initialised before it reports anything. */
 export class ReportingApp {
@@ -44,12 +46,13 @@ export class ReportingApp {
     this.#collectionEnabled = enabled;
   }
 
+  /** Over-long texts are cut to the collector's limits, so that the whole batch is not refused. */
   async logEvent(name: string, params: EventParams = {}): Promise<void> {
     this.#assertInitialized();
     if (!this.#collectionEnabled) return;
     const cut: EventParams = {};
     for (const [key, value] of Object.entries(params)) {
-      cut[key] = typeof value === "string" ? value.slice(0, MAX_PARAM_LENGTH) : value;
+      cut[key] = typeof value === "string" ? fitReportText(value, MAX_REPORT_PARAM_TEXT) : value;
     }
     this.#send({ kind: "event", name, params: cut, time: new Date().toISOString() });
   }
@@ -59,8 +62,8 @@ export class ReportingApp {
     this.#send({
       kind: "crash",
       fatal,
-      message: describe(error).slice(0, MAX_MESSAGE_LENGTH),
-      stack: stack.slice(0, MAX_STACK_LENGTH),
+      message: fitReportText(describe(error), MAX_REPORT_MESSAGE),
+      stack: fitReportText(stack, MAX_REPORT_STACK),
       time: new Date().toISOString(),
     });
   }

@@ -1,7 +1,7 @@
+import { MAX_RECORDS_PER_BATCH, type ReportBatchBody, type ReportRecord } from "@quillory/contract";
+
 /** One analytics event or crash report, as it travels to the collector. */
-export type ReportRecord =
-  | { kind: "event"; name: string; params: Record<string, string | number>; time: string }
-  | { kind: "crash"; fatal: boolean; message: string; stack: string; time: string };
+export type { ReportRecord };
 
 export interface ReportingTransport {
   send(record: ReportRecord): void;
@@ -42,7 +42,7 @@ export class BatchingHttpTransport implements ReportingTransport {
 
   constructor(private readonly options: BatchingOptions) {
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.#maxBatch = options.maxBatch ?? 10;
+    this.#maxBatch = Math.min(options.maxBatch ?? MAX_RECORDS_PER_BATCH, MAX_RECORDS_PER_BATCH);
     this.#delayMs = options.delayMs ?? 2000;
   }
 
@@ -72,7 +72,7 @@ export class BatchingHttpTransport implements ReportingTransport {
       await this.#fetch(this.options.url, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ app: { version: this.options.appVersion }, events }),
+        body: JSON.stringify({ app: { version: this.options.appVersion }, events } satisfies ReportBatchBody),
         keepalive: true,
       });
     } catch {

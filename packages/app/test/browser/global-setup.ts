@@ -1,22 +1,27 @@
 // Builds the app against a real style service and serves both on free loopback ports, for the
 // browser tests. The build is a test build: it exposes a few app functions on `window`.
-import { mkdtempSync, rmSync } from "node:fs";
+
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { getRequestListener } from "@hono/node-server";
+import { DEV_API_KEY } from "@quillory/contract";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { createApp } from "../../../service/src/app";
-import { DEFAULT_API_KEY } from "../../../service/src/settings";
 import { copyAssets } from "../../scripts/copy-assets.mjs";
+import { configDocument } from "../../server/config-document.mjs";
+import { createAppServer } from "../../server/static-server.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
     serviceUrl: string;
+    /** The same build, served with a configuration document that is not JSON. */
+    brokenConfigAppUrl: string;
   }
 }
 
@@ -47,6 +52,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDir = mkdtempSync(join(tmpdir(), "quillory-app-"));
   copyAssets();
   await build({ root: appRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // As a host serves it beside index.html; the build's own defaults name the same service.
+  writeFileSync(
+    join(outDir, "config.json"),
+    JSON.stringify(configDocument({ STYLE_SERVICE_BASE_URL: serviceUrl })),
+  );
+  const brokenConfigApp = createAppServer({
+    dir: outDir,
+    styleServiceBaseUrl: serviceUrl,
+    config: "{ not json",
+  });
+  const brokenConfigAppUrl = await listen(brokenConfigApp);
   const app: PreviewServer = await preview({
     root: appRoot,
     logLevel: "warn",
@@ -57,8 +73,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!appUrl) throw new Error("The app's preview server has no address");
 
   service = createApp({
-    styleServiceApiKey: DEFAULT_API_KEY,
-    allowedOrigins: [appUrl],
+    styleServiceApiKey: DEV_API_KEY,
+    allowedOrigins: [appUrl, brokenConfigAppUrl],
     appVersion: "0.1.0",
     iosVersion: "0.1.0",
     forceUpdateAndroid: false,
@@ -66,9 +82,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   project.provide("appUrl", appUrl);
   project.provide("serviceUrl", serviceUrl);
+  project.provide("brokenConfigAppUrl", brokenConfigAppUrl);
 
   return async () => {
     await app.close();
+    await new Promise((resolve) => brokenConfigApp.close(resolve));
     await new Promise((resolve) => serviceServer.close(resolve));
     rmSync(outDir, { recursive: true, force: true });
   };

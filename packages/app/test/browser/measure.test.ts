@@ -1,9 +1,9 @@
 // Figures for people, not checks: run with `npm run measure`. Prints the time from the last
 // keystroke to the new renderings on screen beyond the 500 ms pause, and how smoothly the home list
 // scrolls with 50 pages loaded.
+import { DEV_API_KEY } from "@quillory/contract";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
-import { DEFAULT_API_KEY } from "../../../service/src/settings";
 import { openHome } from "./journeys";
 import { launchChromium, phone } from "./phone";
 
@@ -67,7 +67,7 @@ async function routeManyPages(page: Page): Promise<void> {
   const chain: { style: Record<string, unknown> }[] = [];
   for (let name = "latest"; name !== ""; ) {
     const answer = (await (
-      await fetch(`${serviceUrl}/${name}`, { headers: { "x-api-key": DEFAULT_API_KEY } })
+      await fetch(`${serviceUrl}/${name}`, { headers: { "x-api-key": DEV_API_KEY } })
     ).json()) as {
       style: Record<string, unknown>;
     };

@@ -1,7 +1,7 @@
+import { DEV_API_KEY } from "@quillory/contract";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createApp } from "../../../service/src/app";
-import { DEFAULT_API_KEY } from "../../../service/src/settings";
 import { openHome, push, shownRoute, storedValue, swipeLeft } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -133,7 +133,7 @@ describe("the home screen and the saved list", () => {
 describe("the version check", () => {
   it("a forced-update record blocks on the update dialog; a tap outside does not close it", async () => {
     const forced = createApp({
-      styleServiceApiKey: DEFAULT_API_KEY,
+      styleServiceApiKey: DEV_API_KEY,
       allowedOrigins: [appUrl],
       appVersion: "9.0.0",
       iosVersion: "9.0.0",

@@ -1,17 +1,18 @@
 // The whole app in one walk, as a person meets it: one page, the steps in order, against a real
 // style service of the test's own that it stops and starts again on the same port mid-use.
+
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { getRequestListener } from "@hono/node-server";
+import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createApp } from "../../../service/src/app";
 import { categories } from "../../../service/src/catalogue/categories";
 import { chainPages } from "../../../service/src/catalogue/pages";
-import { DEFAULT_API_KEY } from "../../../service/src/settings";
-import { ALREADY_SAVED_TEXT } from "../../src/global/global-functions";
+import { ALREADY_SAVED_TEXT } from "../../src/state/saved-fonts";
 import { openHome, shownRoute, storedValue, swipeLeft } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -62,7 +63,7 @@ class ServiceInstance {
 }
 
 const settings = {
-  styleServiceApiKey: DEFAULT_API_KEY,
+  styleServiceApiKey: DEV_API_KEY,
   allowedOrigins: [appUrl],
   appVersion: "0.1.0",
   iosVersion: "0.1.0",

@@ -1,101 +1,259 @@
-// Hand-made letter maps: enclosed and wide forms, small forms, regional indicators, and the turned
-// and reversed look-alikes used by the upside-down and mirrored styles. Letters a block lacks are
-// left out, so they stay as typed rather than borrowing another case's glyph.
+// Letter maps other than the mathematical alphabets. The enclosed, wide, small and raised forms
+// and the regional indicators come from Unicode's data (generated/letters.ts); the look-alike maps
+// of the upside-down and mirrored styles are made by hand, each entry named. Letters a block lacks
+// are left out, so they stay as typed rather than borrowing another case's glyph; only alphabets
+// that Unicode has in capitals alone give small letters the capital forms, as small capitals do.
 
-import { type LetterTable, shifted, tableFrom, tableFromStrings } from "./table.js";
+import { CJK_ACCENTS, SERIF_ACCENTS, SYMBOLS_ACCENTS } from "./accents.js";
+import { LETTER_MAPS } from "./generated/letters.js";
+import { type LetterTable, tableFrom } from "./table.js";
 
+type Pairs = readonly (readonly [number, number | string])[];
 const cp = (s: string) => s.codePointAt(0) as number;
 
+/** The capitals' forms for the small letters too: for alphabets Unicode has in capitals only. */
+function bothCases(pairs: Pairs): Pairs {
+  const capitals = pairs.filter(([from]) => from >= 0x41 && from <= 0x5a);
+  return [...pairs, ...capitals.map(([from, to]) => [from + 0x20, to] as const)];
+}
+
 /** Halfwidth and Fullwidth Forms: U+FF01–U+FF5E mirror ASCII 0x21–0x7E; space is U+3000. */
-export const fullwidth: LetterTable = tableFrom([...shifted("!", "~", 0xff01), [0x20, 0x3000]]);
+export const fullwidth: LetterTable = tableFrom(LETTER_MAPS.fullwidth, CJK_ACCENTS);
 
 /** Enclosed Alphanumerics: Ⓐ U+24B6, ⓐ U+24D0, ⓪ U+24EA, ① U+2460. */
-export const circled: LetterTable = tableFrom([
-  ...shifted("A", "Z", 0x24b6),
-  ...shifted("a", "z", 0x24d0),
-  [cp("0"), 0x24ea],
-  ...shifted("1", "9", 0x2460),
-]);
+export const circled: LetterTable = tableFrom(LETTER_MAPS.circled, SYMBOLS_ACCENTS);
 
 /** 🅐 U+1F150 (capitals only); ⓿ U+24FF; dingbat ❶ U+2776. */
-export const circledNegative: LetterTable = tableFrom([
-  ...shifted("A", "Z", 0x1f150),
-  [cp("0"), 0x24ff],
-  ...shifted("1", "9", 0x2776),
-]);
+export const circledNegative: LetterTable = tableFrom(
+  bothCases(LETTER_MAPS.circledNegative),
+  SYMBOLS_ACCENTS,
+);
 
 /** 🄰 U+1F130 (capitals only). */
-export const squared: LetterTable = tableFrom(shifted("A", "Z", 0x1f130));
+export const squared: LetterTable = tableFrom(bothCases(LETTER_MAPS.squared), SYMBOLS_ACCENTS);
 
 /** 🅰 U+1F170 (capitals only). */
-export const squaredNegative: LetterTable = tableFrom(shifted("A", "Z", 0x1f170));
+export const squaredNegative: LetterTable = tableFrom(
+  bothCases(LETTER_MAPS.squaredNegative),
+  SYMBOLS_ACCENTS,
+);
 
 /** ⒜ U+249C, 🄐 U+1F110, ⑴ U+2474 (there is no parenthesized zero). */
-export const parenthesized: LetterTable = tableFrom([
-  ...shifted("a", "z", 0x249c),
-  ...shifted("A", "Z", 0x1f110),
-  ...shifted("1", "9", 0x2474),
-]);
+export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized, SYMBOLS_ACCENTS);
 
 /**
  * Small capitals for the small letters; capitals stay capitals. Latin has no small capital X.
  * ꜰ U+A730, ꞯ U+A7AF, ꜱ U+A731 come from Latin Extended-D, the rest from IPA and Phonetic Extensions.
  */
-export const smallCaps: LetterTable = tableFromStrings("abcdefghijklmnopqrstuvwyz", [
-  ..."ᴀʙᴄᴅᴇꜰɢʜɪᴊᴋʟᴍɴᴏᴘꞯʀꜱᴛᴜᴠᴡʏᴢ",
+export const smallCaps: LetterTable = tableFrom(LETTER_MAPS.smallCapitals, SERIF_ACCENTS);
+
+// In the data, but in none of the fonts phones carry: left as typed.
+const NOT_DRAWN = new Set([
+  0x107a5, // MODIFIER LETTER SMALL Q
+  0xa7f1, // MODIFIER LETTER CAPITAL S (Unicode 17)
+  0x1df1b, // LATIN SMALL LETTER O WITH RETROFLEX HOOK (Latin Extended-G)
+]);
+const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to));
+
+/**
+ * Superscript (modifier) letters and digits: the <super> decompositions. The modifier capitals C,
+ * F and Q are U+A7F2–U+A7F4 (Unicode 14); small q (U+107A5) and capital S (U+A7F1) are in no
+ * font phones carry.
+ */
+export const superscript: LetterTable = tableFrom(drawn(LETTER_MAPS.superscript), SERIF_ACCENTS);
+
+/** Subscript letters and digits (<sub> decompositions); only these small letters exist. */
+export const subscript: LetterTable = tableFrom(LETTER_MAPS.subscript, SERIF_ACCENTS);
+
+/**
+ * Regional indicator symbols 🇦 U+1F1E6…, for capitals and small letters alike. Only the colour
+ * emoji font draws them, and it has no accents.
+ */
+export const regionalIndicators: LetterTable = tableFrom(bothCases(LETTER_MAPS.regionalIndicators));
+
+/**
+ * Rotated by 180°: Unicode's turned letters, and look-alikes for the rest. o s x z H I N O S X Z
+ * look the same turned; B, D, J and R have no turned form in the fonts phones carry, so they
+ * stay as typed.
+ */
+export const turned: LetterTable = tableFrom([
+  // U+A78D LATIN CAPITAL LETTER TURNED H is a turned small h: a turned H is an H.
+  ...LETTER_MAPS.turned.filter(([from]) => from !== cp("H")),
+  [cp("b"), "q"],
+  [cp("c"), "\u0254"], // ɔ LATIN SMALL LETTER OPEN O
+  [cp("d"), "p"],
+  [cp("f"), "\u025f"], // ɟ LATIN SMALL LETTER DOTLESS J WITH STROKE
+  [cp("j"), "\u027e"], // ɾ LATIN SMALL LETTER R WITH FISHHOOK
+  [cp("n"), "u"],
+  [cp("p"), "d"],
+  [cp("q"), "b"],
+  [cp("u"), "n"],
+  [cp("C"), "\u0186"], // Ɔ LATIN CAPITAL LETTER OPEN O
+  [cp("E"), "\u018e"], // Ǝ LATIN CAPITAL LETTER REVERSED E
+  [cp("F"), "\u2132"], // Ⅎ TURNED CAPITAL F
+  [cp("G"), "\u2141"], // ⅁ TURNED SANS-SERIF CAPITAL G
+  [cp("P"), "\u0500"], // Ԁ CYRILLIC CAPITAL LETTER KOMI DE
+  [cp("U"), "\u2229"], // ∩ INTERSECTION
+  [cp("W"), "M"],
+  [cp("Y"), "\u2144"], // ⅄ TURNED SANS-SERIF CAPITAL Y
+  [cp("1"), "\u0196"], // Ɩ LATIN CAPITAL LETTER IOTA
+  [cp("2"), "\u218a"], // ↊ TURNED DIGIT TWO
+  [cp("3"), "\u218b"], // ↋ TURNED DIGIT THREE
+  [cp("4"), "\u3123"], // ㄣ BOPOMOFO LETTER EN
+  [cp("5"), "\u03db"], // ϛ GREEK SMALL LETTER STIGMA
+  [cp("6"), "9"],
+  [cp("7"), "\u3125"], // ㄥ BOPOMOFO LETTER ENG
+  [cp("9"), "6"],
+  [cp("!"), "\u00a1"], // ¡ INVERTED EXCLAMATION MARK
+  [cp("?"), "\u00bf"], // ¿ INVERTED QUESTION MARK
+  [cp("."), "\u02d9"], // ˙ DOT ABOVE
+  [cp(","), "'"],
+  [cp("'"), ","],
+  [cp('"'), "\u201e"], // „ DOUBLE LOW-9 QUOTATION MARK
+  [cp("("), ")"],
+  [cp(")"), "("],
+  [cp("["), "]"],
+  [cp("]"), "["],
+  [cp("{"), "}"],
+  [cp("}"), "{"],
+  [cp("<"), ">"],
+  [cp(">"), "<"],
+  [cp("&"), "\u214b"], // ⅋ TURNED AMPERSAND
+  [cp("_"), "\u00af"], // ¯ MACRON
+]);
+
+/** Flipped left to right: reversed letters from IPA, Cyrillic, Latin Extended and Letterlike Symbols. */
+export const reversed: LetterTable = tableFrom([
+  [cp("a"), "\u0252"], // ɒ LATIN SMALL LETTER TURNED ALPHA
+  [cp("b"), "d"],
+  [cp("c"), "\u0254"], // ɔ LATIN SMALL LETTER OPEN O
+  [cp("d"), "b"],
+  [cp("e"), "\u0258"], // ɘ LATIN SMALL LETTER REVERSED E
+  [cp("f"), "\u0287"], // ʇ LATIN SMALL LETTER TURNED T
+  [cp("g"), "\u03f1"], // ϱ GREEK RHO SYMBOL
+  [cp("p"), "q"],
+  [cp("q"), "p"],
+  [cp("r"), "\u027f"], // ɿ LATIN SMALL LETTER REVERSED R WITH FISHHOOK
+  [cp("s"), "\ua645"], // ꙅ CYRILLIC SMALL LETTER REVERSED DZE
+  [cp("z"), "\u01b9"], // ƹ LATIN SMALL LETTER EZH REVERSED
+  [cp("C"), "\u0186"], // Ɔ LATIN CAPITAL LETTER OPEN O
+  [cp("E"), "\u018e"], // Ǝ LATIN CAPITAL LETTER REVERSED E
+  [cp("F"), "\ua7fb"], // ꟻ LATIN EPIGRAPHIC LETTER REVERSED F
+  [cp("L"), "\u2143"], // ⅃ REVERSED SANS-SERIF CAPITAL L
+  [cp("N"), "\u0418"], // И CYRILLIC CAPITAL LETTER I
+  [cp("P"), "\ua7fc"], // ꟼ LATIN EPIGRAPHIC LETTER REVERSED P
+  [cp("R"), "\u042f"], // Я CYRILLIC CAPITAL LETTER YA
+  [cp("S"), "\ua644"], // Ꙅ CYRILLIC CAPITAL LETTER REVERSED DZE
+  [cp("Z"), "\u01b8"], // Ƹ LATIN CAPITAL LETTER EZH REVERSED
+  [cp("3"), "\u0190"], // Ɛ LATIN CAPITAL LETTER OPEN E
+  [cp("("), ")"],
+  [cp(")"), "("],
+  [cp("["), "]"],
+  [cp("]"), "["],
+  [cp("{"), "}"],
+  [cp("}"), "{"],
+  [cp("<"), ">"],
+  [cp(">"), "<"],
+  [cp("/"), "\\"],
+  [cp("\\"), "/"],
 ]);
 
 /**
- * Superscript (modifier) letters and digits. Every one has a <super> compatibility decomposition
- * to its base letter. Unicode has no modifier capital C, F, Q, S, X, Y or Z.
+ * Latin letters with a decoration built in (ḋ, đ, ɗ, ...), from the character names: dots above
+ * (below where a letter has none above), strokes and bars, hooks and tails, accents above.
  */
-export const superscript: LetterTable = tableFromStrings(
-  "abcdefghijklmnopqrstuvwxyzABDEGHIJKLMNOPRTUVW0123456789+-=()",
-  [..."ᵃᵇᶜᵈᵉᶠᵍʰⁱʲᵏˡᵐⁿᵒᵖ𐞥ʳˢᵗᵘᵛʷˣʸᶻᴬᴮᴰᴱᴳᴴᴵᴶᴷᴸᴹᴺᴼᴾᴿᵀᵁⱽᵂ⁰¹²³⁴⁵⁶⁷⁸⁹⁺⁻⁼⁽⁾"],
-);
+export const decorated = Object.fromEntries(
+  (
+    [
+      "dotAbove",
+      "dotBelow",
+      "stroke",
+      "hook",
+      "accented",
+      "acute",
+      "caron",
+      "circumflex",
+      "cedilla",
+      "diaeresis",
+      "lineBelow",
+      "grave",
+      "tilde",
+      "macron",
+    ] as const
+  ).map((name) => [name, tableFrom(drawn(LETTER_MAPS[name]))]),
+) as Record<
+  | "dotAbove"
+  | "dotBelow"
+  | "stroke"
+  | "hook"
+  | "accented"
+  | "acute"
+  | "caron"
+  | "circumflex"
+  | "cedilla"
+  | "diaeresis"
+  | "lineBelow"
+  | "grave"
+  | "tilde"
+  | "macron",
+  LetterTable
+>;
 
-/** Subscript letters and digits (<sub> decompositions); only these small letters exist. */
-export const subscript: LetterTable = tableFromStrings("aehijklmnoprstuvx0123456789+-=()", [
-  ..."ₐₑₕᵢⱼₖₗₘₙₒₚᵣₛₜᵤᵥₓ₀₁₂₃₄₅₆₇₈₉₊₋₌₍₎",
-]);
-
-/** Regional indicator symbols 🇦 U+1F1E6…; they have no case, so only capitals map. */
-export const regionalIndicators: LetterTable = tableFrom(shifted("A", "Z", 0x1f1e6));
-
-/** Rotated by 180°: turned letters from IPA, Latin Extended, Lisu and Letterlike Symbols. */
-export const turned: LetterTable = tableFromStrings(
-  "abcdefghijklmnpqrtuvwyABCDEFGJKLMPRTUVWY12345679!?.,'\"()[]{}<>&_;",
-  [
-    ..."ɐqɔpǝɟƃɥᴉɾʞ\ua781ɯudbɹʇnʌʍʎ", // o s x z look the same turned; ꞁ U+A781 TURNED L
-    "\u2c6f", // Ɐ TURNED A
-    "\ua4ed", // ꓭ LISU LETTER GHA (a turned B)
-    "\u0186", // Ɔ OPEN O
-    "\ua4f7", // ꓷ LISU LETTER OE (a turned D)
-    "\u018e", // Ǝ REVERSED E
-    "\u2132", // Ⅎ TURNED CAPITAL F
-    "\u2141", // ⅁ TURNED SANS-SERIF CAPITAL G
-    "\u0550", // Ր ARMENIAN CAPITAL LETTER REH
-    "\ua7b0", // Ʞ TURNED K
-    "\ua780", // Ꞁ TURNED L
-    "\u019c", // Ɯ TURNED M
-    "\u0500", // Ԁ CYRILLIC CAPITAL LETTER KOMI DE
-    "\ua4e4", // ꓤ LISU LETTER ZA (a turned R)
-    "\ua7b1", // Ʇ TURNED T
-    "\u2229", // ∩ INTERSECTION
-    "\u0245", // Ʌ TURNED V
-    "M",
-    "\u2144", // ⅄ TURNED SANS-SERIF CAPITAL Y
-    ..."\u0196\u218a\u218bㄣ\u03db9ㄥ6", // Ɩ, ↊ ↋ TURNED DIGIT TWO / THREE, ㄣ, ϛ, 9, ㄥ, 6
-    ..."¡¿\u02d9',„)(][}{><\u214b\u203e\u2e35", // ˙ DOT ABOVE, ⅋, ‾ OVERLINE, ⸵ TURNED SEMICOLON
-  ],
-);
-
-/** Flipped left to right: reversed letters from IPA, Cyrillic, Latin Extended and Letterlike Symbols. */
-export const reversed: LetterTable = tableFromStrings("abcdefgpqrszBCDEFJLNPRSZ3?()[]{}<>/\\", [
-  ..."\u0252d\u0254b\u0258\u0287\u03f1qp\u027f\ua645\u01b9",
-  // ɒ TURNED ALPHA, d, ɔ, b, ɘ REVERSED E, ʇ, ϱ, q, p, ɿ REVERSED R WITH FISHHOOK, ꙅ, ƹ
-  ..."\u15fa\u0186\u15e1\u018e\ua7fb\u10b1\u2143\u0418\ua7fc\u042f\ua644\u01b8",
-  // ᗺ, Ɔ, ᗡ, Ǝ, ꟻ REVERSED F, Ⴑ, ⅃ REVERSED SANS-SERIF L, И, ꟼ REVERSED P, Я, Ꙅ, Ƹ
-  ..."\u0190\u2e2e)(][}{><\\/",
-  // Ɛ, ⸮ REVERSED QUESTION MARK, then the paired brackets swapped
+/**
+ * Latin written with Cyrillic look-alikes, the way a Latin reader sees them: Д for A, Я for R.
+ * Letters are chosen to look unlike their Latin model (no plain С for C), in the right case.
+ */
+export const fauxCyrillic: LetterTable = tableFrom([
+  [cp("A"), "\u0414"], // Д CYRILLIC CAPITAL LETTER DE
+  [cp("B"), "\u0411"], // Б CYRILLIC CAPITAL LETTER BE
+  [cp("C"), "\u0480"], // Ҁ CYRILLIC CAPITAL LETTER KOPPA
+  [cp("D"), "\u0502"], // Ԃ CYRILLIC CAPITAL LETTER KOMI DJE
+  [cp("E"), "\u0404"], // Є CYRILLIC CAPITAL LETTER UKRAINIAN IE
+  [cp("F"), "\u0492"], // Ғ CYRILLIC CAPITAL LETTER GHE WITH STROKE
+  [cp("G"), "\u050c"], // Ԍ CYRILLIC CAPITAL LETTER KOMI SJE
+  [cp("H"), "\u04c7"], // Ӈ CYRILLIC CAPITAL LETTER EN WITH HOOK
+  [cp("I"), "\u0407"], // Ї CYRILLIC CAPITAL LETTER YI
+  [cp("J"), "\u0408"], // Ј CYRILLIC CAPITAL LETTER JE
+  [cp("K"), "\u049a"], // Қ CYRILLIC CAPITAL LETTER KA WITH DESCENDER
+  [cp("L"), "\u0508"], // Ԉ CYRILLIC CAPITAL LETTER KOMI LJE
+  [cp("M"), "\u04cd"], // Ӎ CYRILLIC CAPITAL LETTER EM WITH TAIL
+  [cp("N"), "\u0418"], // И CYRILLIC CAPITAL LETTER I
+  [cp("O"), "\u04e8"], // Ө CYRILLIC CAPITAL LETTER BARRED O
+  [cp("P"), "\u048e"], // Ҏ CYRILLIC CAPITAL LETTER ER WITH TICK
+  [cp("Q"), "\u04a8"], // Ҩ CYRILLIC CAPITAL LETTER ABKHASIAN HA
+  [cp("R"), "\u042f"], // Я CYRILLIC CAPITAL LETTER YA
+  [cp("S"), "\u0405"], // Ѕ CYRILLIC CAPITAL LETTER DZE
+  [cp("T"), "\u04ac"], // Ҭ CYRILLIC CAPITAL LETTER TE WITH DESCENDER
+  [cp("U"), "\u0426"], // Ц CYRILLIC CAPITAL LETTER TSE
+  [cp("V"), "\u0474"], // Ѵ CYRILLIC CAPITAL LETTER IZHITSA
+  [cp("W"), "\u0428"], // Ш CYRILLIC CAPITAL LETTER SHA
+  [cp("X"), "\u0416"], // Ж CYRILLIC CAPITAL LETTER ZHE
+  [cp("Y"), "\u04ae"], // Ү CYRILLIC CAPITAL LETTER STRAIGHT U
+  [cp("Z"), "\ua640"], // Ꙁ CYRILLIC CAPITAL LETTER ZEMLYA
+  [cp("a"), "\u0434"], // д CYRILLIC SMALL LETTER DE
+  [cp("b"), "\u044c"], // ь CYRILLIC SMALL LETTER SOFT SIGN
+  [cp("c"), "\u0481"], // ҁ CYRILLIC SMALL LETTER KOPPA
+  [cp("d"), "\u0503"], // ԃ CYRILLIC SMALL LETTER KOMI DJE
+  [cp("e"), "\u0454"], // є CYRILLIC SMALL LETTER UKRAINIAN IE
+  [cp("f"), "\u0493"], // ғ CYRILLIC SMALL LETTER GHE WITH STROKE
+  [cp("g"), "\u050d"], // ԍ CYRILLIC SMALL LETTER KOMI SJE
+  [cp("h"), "\u0452"], // ђ CYRILLIC SMALL LETTER DJE
+  [cp("i"), "\u0457"], // ї CYRILLIC SMALL LETTER YI
+  [cp("j"), "\u0458"], // ј CYRILLIC SMALL LETTER JE
+  [cp("k"), "\u049b"], // қ CYRILLIC SMALL LETTER KA WITH DESCENDER
+  [cp("l"), "\u0509"], // ԉ CYRILLIC SMALL LETTER KOMI LJE
+  [cp("m"), "\u04ce"], // ӎ CYRILLIC SMALL LETTER EM WITH TAIL
+  [cp("n"), "\u0438"], // и CYRILLIC SMALL LETTER I
+  [cp("o"), "\u04e9"], // ө CYRILLIC SMALL LETTER BARRED O
+  [cp("p"), "\u048f"], // ҏ CYRILLIC SMALL LETTER ER WITH TICK
+  [cp("q"), "\u04a9"], // ҩ CYRILLIC SMALL LETTER ABKHASIAN HA
+  [cp("r"), "\u044f"], // я CYRILLIC SMALL LETTER YA
+  [cp("s"), "\u0455"], // ѕ CYRILLIC SMALL LETTER DZE
+  [cp("t"), "\u04ad"], // ҭ CYRILLIC SMALL LETTER TE WITH DESCENDER
+  [cp("u"), "\u0446"], // ц CYRILLIC SMALL LETTER TSE
+  [cp("v"), "\u0475"], // ѵ CYRILLIC SMALL LETTER IZHITSA
+  [cp("w"), "\u0448"], // ш CYRILLIC SMALL LETTER SHA
+  [cp("x"), "\u0436"], // ж CYRILLIC SMALL LETTER ZHE
+  [cp("y"), "\u04af"], // ү CYRILLIC SMALL LETTER STRAIGHT U
+  [cp("z"), "\ua641"], // ꙁ CYRILLIC SMALL LETTER ZEMLYA
 ]);

@@ -67,7 +67,7 @@ export const categories: readonly CategoryData[] = [
   },
   {
     href: "/lines",
-    hero: { text: "Lines", style: "strike" },
+    hero: { text: "Lines", style: "underline" },
     herotext: "Struck through, underlined and overlined",
     external: false,
   },

@@ -63,6 +63,8 @@ export function adRoutes(units: AdUnits = DEFAULT_AD_UNITS): Hono {
     return jsonResponse(c, ad);
   });
 
+  // Without a unit the path would reach the page route, which asks for a key first.
+  routes.all("/ads", (c) => errorResponse(c, 404, "there is no route here: ask for /ads/{unit}"));
   routes.all("/ads/assets/:file", (c) => methodNotAllowed(c, "/ads/assets/{file}", ["GET", "HEAD"]));
   routes.all("/ads/:unit", (c) => methodNotAllowed(c, "/ads/{unit}", ["GET", "HEAD"]));
   return routes;

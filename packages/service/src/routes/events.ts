@@ -14,9 +14,11 @@ import {
   REPORT_NAME as NAME,
   type ReportRecord,
 } from "@quillory/contract";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { parseJsonBody, readBody, requireJsonContentType } from "../body.js";
-import { clientError } from "../http.js";
+import { clientError, errorResponse } from "../http.js";
+import { jsonLine } from "../log-sink.js";
+import type { RateLimiter } from "../rate-limit.js";
 import { methodNotAllowed } from "./method.js";
 
 export { MAX_RECORDS_PER_BATCH, type ReportRecord } from "@quillory/contract";
@@ -29,14 +31,34 @@ export interface ReportBatch {
 /** Where accepted records go, one JSON line each. */
 export type ReportLog = (line: string) => void;
 
-export function eventRoutes(log: ReportLog, now: () => Date = () => new Date()): Hono {
+export interface EventRouteOptions {
+  /** Batches per client; none limits nothing. */
+  readonly limiter?: RateLimiter;
+  /** The client a request comes from; undefined where the runtime does not tell. */
+  readonly clientOf?: (c: Context) => string | undefined;
+  readonly now?: () => Date;
+}
+
+export function eventRoutes(log: ReportLog, options: EventRouteOptions = {}): Hono {
+  const { limiter, clientOf, now = () => new Date() } = options;
   const routes = new Hono();
   routes.post("/events", async (c) => {
+    // Before the body is read, so a flood costs as little as it can.
+    const client = limiter && clientOf?.(c);
+    const waitSeconds = client === undefined ? 0 : (limiter?.take(client) ?? 0);
+    if (waitSeconds > 0) {
+      c.header("Retry-After", String(waitSeconds));
+      return errorResponse(
+        c,
+        429,
+        `too many report batches from this address; try again in ${waitSeconds} s`,
+      );
+    }
     requireJsonContentType(c.req.header("content-type"));
     const batch = parseReportBatch(parseJsonBody(await readBody(c.req.raw, MAX_BODY_BYTES)));
     const received = now().toISOString();
     for (const record of batch.records) {
-      log(JSON.stringify({ type: "app-report", received, appVersion: batch.appVersion, ...record }));
+      log(jsonLine({ type: "app-report", received, appVersion: batch.appVersion, ...record }));
     }
     return c.body(null, 204);
   });
@@ -97,6 +119,10 @@ function object(value: unknown, where: string, keys: readonly string[]): Record<
 function text(value: unknown, where: string, max: number): string {
   if (typeof value !== "string") throw clientError(400, `${where} must be a string`);
   if (value.length > max) throw clientError(400, `${where} is longer than ${max} characters`);
+  // As on /build: JSON.parse turns "\ud800" escapes into lone surrogates, which are not text.
+  if (!value.isWellFormed()) {
+    throw clientError(400, `${where} holds a lone surrogate (an unpaired \\ud800-\\udfff escape)`);
+  }
   return value;
 }
 

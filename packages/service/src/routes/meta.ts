@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 import type { Catalogue } from "../catalogue/index.js";
-import { encodeJson, jsonBytesResponse } from "../http.js";
+import { encodeJson, errorResponse, jsonBytesResponse } from "../http.js";
 import type { AppVersioninfo } from "../models.js";
 import type { ServiceSettings } from "../settings.js";
 import { methodNotAllowed } from "./method.js";
@@ -8,7 +8,11 @@ import { methodNotAllowed } from "./method.js";
 const HEALTHY = encodeJson({ ok: true });
 
 /** `GET /categories`, `GET /info` and `GET /health`: answers fixed at start-up. */
-export function metaRoutes(catalogue: Catalogue, settings: ServiceSettings): Hono {
+export function metaRoutes(
+  catalogue: Catalogue,
+  settings: ServiceSettings,
+  draining: () => boolean = () => false,
+): Hono {
   const routes = new Hono();
 
   const info: AppVersioninfo = {
@@ -21,8 +25,11 @@ export function metaRoutes(catalogue: Catalogue, settings: ServiceSettings): Hon
 
   routes.get("/categories", (c) => jsonBytesResponse(c, catalogue.categoriesJson));
   routes.get("/info", (c) => jsonBytesResponse(c, infoJson));
-  // For load balancers and the benchmark: answers without touching the engine.
-  routes.get("/health", (c) => jsonBytesResponse(c, HEALTHY));
+  // For load balancers and the benchmark: answers without touching the engine. While the server
+  // drains before it stops, 503 tells a balancer to send new requests elsewhere.
+  routes.get("/health", (c) =>
+    draining() ? errorResponse(c, 503, "the service is shutting down") : jsonBytesResponse(c, HEALTHY),
+  );
 
   for (const path of ["/categories", "/info", "/health"]) {
     routes.all(path, (c) => methodNotAllowed(c, path, ["GET", "HEAD"]));

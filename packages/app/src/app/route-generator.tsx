@@ -1,0 +1,54 @@
+import type { RouteSettings } from "../platform/navigator";
+import { SplashPage } from "../screens/splash/splash-page";
+import { CustomBuildPage } from "./custom-build-page";
+import { lazyScreen } from "./lazy-screen";
+
+// The splash is in the first bundle; every other screen is a chunk of its own, fetched while the
+// splash is showing (`preloadScreens`) or when it is first shown.
+export const HomeScreen = lazyScreen(() => import("../screens/home/home-page").then((m) => m.HomePage));
+export const CategoriesScreen = lazyScreen(() =>
+  import("../screens/categories/categories-page").then((m) => m.CategoriesPage),
+);
+export const CategoryDetailsScreen = lazyScreen(() =>
+  import("../screens/category_details/category-details-page").then((m) => m.CategoryDetailsPage),
+);
+export const SavedFontsScreen = lazyScreen(() =>
+  import("../screens/saved_fonts/saved-fonts-page").then((m) => m.SavedFontsPage),
+);
+
+/** Fetches the screens' chunks ahead, so the move from the splash to home waits for nothing. */
+export function preloadScreens(): void {
+  for (const screen of [HomeScreen, CategoriesScreen, CategoryDetailsScreen, SavedFontsScreen]) {
+    // A failure here is answered when the screen is shown.
+    screen.load().catch(() => {});
+  }
+}
+
+/** The page name a "categoriesDetails" request carries, or "" when its arguments are not of that form. */
+export function catEndPointOf(args: unknown): string {
+  if (typeof args !== "object" || args === null) return "";
+  const value = (args as Record<string, unknown>).catEndPoint;
+  return typeof value === "string" ? value : "";
+}
+
+/** The route table, handed to the navigator at start-up. */
+export class RouteGenerator {
+  /** Every name gives a route: an unknown one, or none, gives the splash screen. */
+  static onGenerateRoute(settings: RouteSettings): CustomBuildPage {
+    switch (settings.name) {
+      case "home":
+        return new CustomBuildPage(<HomeScreen />, settings);
+      case "categories":
+        return new CustomBuildPage(<CategoriesScreen />, settings);
+      case "categoriesDetails":
+        return new CustomBuildPage(
+          <CategoryDetailsScreen catEndPoint={catEndPointOf(settings.arguments)} />,
+          settings,
+        );
+      case "savedFonts":
+        return new CustomBuildPage(<SavedFontsScreen />, settings);
+      default:
+        return new CustomBuildPage(<SplashPage />, settings);
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { useComputed } from "@preact/signals";
+import { useMemo } from "preact/hooks";
+import { registry } from "../../platform/registry";
+import { CategoryDetailsController } from "../../state/controllers/category-details-controller";
+import { GlobalVariables } from "../../state/global-variables";
+import { CustomCPIView } from "../../views/custom-cpi-view";
+import { CustomTextFieldView } from "../../views/custom-text-field-view";
+import { globalAppBar } from "../../views/global-app-bar";
+import { globalBottom } from "../../views/global-bottom";
+import { globalDrawer } from "../../views/global-drawer";
+import { Scaffold } from "../../views/scaffold";
+import { PageRow } from "../../views/style-page-row";
+import { unfocusOnTap } from "../../views/unfocus";
+
+/** One category's styles in the shared text; back leaves the screen. */
+export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {
+  // Taken once per screen: a details screen left below a newer one must not hand its page name
+  // to the newer screen's controller when it redraws.
+  const details = useMemo(() => {
+    const controller = registry.put(CategoryDetailsController, () => new CategoryDetailsController());
+    controller.catEndPoint = catEndPoint;
+    return controller;
+  }, [catEndPoint]);
+  const savedNames = useComputed(() => new Set(details.savedStyles.value.map((saved) => saved.name)));
+  const version = details.renderVersion.value;
+
+  return (
+    <Scaffold appBar={globalAppBar()} drawer={globalDrawer()} bottom={globalBottom(1)}>
+      <div class="screen" onPointerDown={unfocusOnTap}>
+        <CustomTextFieldView onChanged={details.onTextChanged} />
+        <div
+          class="style-list"
+          data-testid="details-list"
+          style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
+        >
+          {details.stylePages.value.map((page, index) => (
+            <PageRow
+              key={index}
+              page={page}
+              version={version}
+              savedNames={savedNames.value}
+              savedStyles={details.savedStyles}
+            />
+          ))}
+        </div>
+        {details.isLoading.value && <CustomCPIView />}
+      </div>
+    </Scaffold>
+  );
+}

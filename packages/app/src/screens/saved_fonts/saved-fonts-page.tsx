@@ -1,0 +1,101 @@
+import type { Group } from "../../models/fonts-model";
+import { useBuildContext } from "../../platform/build-context";
+import { registry } from "../../platform/registry";
+import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
+import { GlobalVariables } from "../../state/global-variables";
+import { renderingLabel } from "../../state/renderings";
+import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
+import { AnimationView } from "../../views/animation-view";
+import { CustomCPIView } from "../../views/custom-cpi-view";
+import { CustomTextFieldView } from "../../views/custom-text-field-view";
+import { globalAppBar } from "../../views/global-app-bar";
+import { globalBottom } from "../../views/global-bottom";
+import { globalDrawer } from "../../views/global-drawer";
+import { GlobalFunctions } from "../../views/global-functions";
+import { Scaffold } from "../../views/scaffold";
+import { SvgIcon } from "../../views/svg-icon";
+import { SwipeRow } from "../../views/swipe-row";
+import { AppConst } from "../../views/theme/app-const";
+import { unfocusOnTap } from "../../views/unfocus";
+
+export const SAVED_FONTS_HEADING = "Saved Fonts";
+
+/** The saved styles, oldest first, in the shared text; a swipe removes one. */
+export function SavedFontsPage() {
+  const saved = registry.put(SavedFontsController, () => new SavedFontsController());
+  const entries = saved.savedStyles.value;
+  return (
+    <Scaffold
+      appBar={globalAppBar()}
+      drawer={globalDrawer()}
+      bottom={globalBottom(4)}
+      onBack={GlobalFunctions.exitOnBack}
+    >
+      <div class="screen" onPointerDown={unfocusOnTap}>
+        <CustomTextFieldView onChanged={saved.onTextChanged} />
+        <div
+          class="style-list saved-list"
+          data-testid="saved-list"
+          data-version={saved.renderVersion.value}
+          style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
+        >
+          <ShowMediumRectangleAdd />
+          <h2 class="saved-list__heading">{SAVED_FONTS_HEADING}</h2>
+          {entries.length > 0 ? (
+            entries.map((entry, index) => (
+              <SavedEntry key={`${index}:${entry.id}:${entry.name}`} entry={entry} controller={saved} />
+            ))
+          ) : (
+            <div class="saved-list__empty">
+              {/* Every visible pixel of the animation takes the on-primary colour. */}
+              <svg class="saved-list__tint" aria-hidden="true" width="0" height="0">
+                <filter id="tint-on-primary" color-interpolation-filters="sRGB">
+                  <feFlood style={{ floodColor: "var(--color-on-primary)" }} />
+                  <feComposite in2="SourceAlpha" operator="in" />
+                </filter>
+              </svg>
+              <AnimationView src="assets/jsons/no_saved_data.json" height={200} />
+            </div>
+          )}
+        </div>
+        {saved.isLoading.value && <CustomCPIView />}
+      </div>
+    </Scaffold>
+  );
+}
+
+function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFontsController }) {
+  const context = useBuildContext();
+  return (
+    <div class="style-entry">
+      <div class="style-entry__label">
+        <span>{entry.name}</span>
+      </div>
+      <SwipeRow
+        pane={(close) => (
+          <button
+            type="button"
+            class="swipe-row__action"
+            aria-label={`Remove ${entry.name}`}
+            onClick={() => {
+              void controller.removeSavedFont(entry);
+              close();
+            }}
+          >
+            <SvgIcon src="assets/svgs/x_circle.svg" size={26} tint="var(--icon)" />
+          </button>
+        )}
+      >
+        <button
+          type="button"
+          class="style-entry__card style-entry__card--saved"
+          aria-label={renderingLabel(entry.name)}
+          onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
+        >
+          {entry.style}
+        </button>
+      </SwipeRow>
+      {AppConst.getSizedBox()}
+    </div>
+  );
+}

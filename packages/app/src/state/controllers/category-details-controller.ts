@@ -1,0 +1,126 @@
+import { signal } from "@preact/signals";
+import { FontsModel } from "../../models/fonts-model";
+import { asObject } from "../../models/json";
+import { RequestModel } from "../../models/request-model";
+import { GlobalVariables } from "../global-variables";
+import { applyRenderAnswer, textToRender } from "../renderings";
+import { Analytics } from "../reporting/analytics";
+import { getSavedFonts } from "../saved-fonts";
+import { StyleRefresh } from "../style-refresh";
+import type { ControllerOptions } from "./controller-options";
+import { StyleScreenBase } from "./style-screen";
+
+/** How long the page fetch waits between looks at `catEndPoint`. */
+export const NAME_WAIT_MS = 1000;
+
+/** One category's style page, rendered in the shared text. */
+export class CategoryDetailsController extends StyleScreenBase {
+  /** The page to show; the screen sets it right after registering the controller. */
+  catEndPoint = "";
+  /** Holds the category's page once it has loaded, and never more than that one. */
+  readonly stylePages = signal<readonly FontsModel[]>([]);
+
+  #fetchingPage = false;
+  #closed = false;
+  /** Ends the pending one-second wait early, once the controller is deleted. */
+  #endWait: (() => void) | null = null;
+
+  constructor(options: ControllerOptions = {}) {
+    super("categoryDetails", options);
+  }
+
+  async onInit(): Promise<void> {
+    if (!(await this.getCategories())) return;
+    if (!(await this.getStyle())) return;
+    await Analytics.openPage("app_open_category_details");
+  }
+
+  /**
+   * Waits until `catEndPoint` is given, then fetches that page and appends it. Gives false when it
+   * failed, was stopped by the controller's deletion, or a page fetch was already under way.
+   */
+  async getCategories(): Promise<boolean> {
+    if (this.#fetchingPage) return false;
+    this.#fetchingPage = true;
+    try {
+      if (!this.isLoading.peek()) this.isLoading.value = true;
+      while (this.catEndPoint === "") {
+        await this.#waitOneSecond();
+        if (this.#closed) return false;
+      }
+      const answer = await this.apiHttp.getCategory(this.catEndPoint);
+      // No data: the client has shown its notice; the render step that follows clears the flag.
+      if (answer === null) return true;
+      const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
+      this.stylePages.value = [...this.stylePages.peek(), page];
+      return true;
+    } catch (error) {
+      this.isLoading.value = false;
+      this.onFailure(error);
+      return false;
+    } finally {
+      this.#fetchingPage = false;
+    }
+  }
+
+  /**
+   * Renders the loaded page in the shared text. With no page loaded nothing is asked; the loading
+   * flag then stays set while the page fetch is still under way. Gives false when it failed or was
+   * overtaken.
+   */
+  getStyle(): Promise<boolean> {
+    const page = this.stylePages.peek()[0];
+    return this.newestRender(async (isNewest) => {
+      if (page) {
+        const request = new RequestModel({
+          text: textToRender(GlobalVariables.search.text),
+          code: "main",
+          crazyness: 0,
+          // The loaded page's own name, which need not be the one it was fetched by.
+          pages: [page.page],
+        });
+        const answer = await this.apiHttp.getStyle(request);
+        if (!isNewest()) return false;
+        if (answer !== null) {
+          applyRenderAnswer([page], answer);
+          this.renderVersion.value++;
+        }
+      }
+      const saved = await getSavedFonts(this.onFailure);
+      if (!isNewest()) return false;
+      this.savedStyles.value = saved;
+      if (page || !this.#fetchingPage) this.isLoading.value = false;
+      return true;
+    });
+  }
+
+  /** A page that failed to load is asked for again, so the screen does not stay empty. */
+  protected override async beforeTextRender(): Promise<boolean> {
+    if (this.stylePages.peek().length === 0 && this.catEndPoint !== "" && !this.#fetchingPage)
+      return this.getCategories();
+    return true;
+  }
+
+  #waitOneSecond(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.#endWait = null;
+        resolve();
+      }, NAME_WAIT_MS);
+      this.#endWait = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+
+  /** Deleted: the wait for a page name and a pending typing refresh end here. */
+  override onClose(): void {
+    this.#closed = true;
+    this.#endWait?.();
+    this.#endWait = null;
+    super.onClose();
+  }
+}
+
+StyleRefresh.register("categoryDetails", CategoryDetailsController);

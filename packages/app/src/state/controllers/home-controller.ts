@@ -1,0 +1,107 @@
+import { signal } from "@preact/signals";
+import { FIRST_PAGE } from "@quillory/contract";
+import { FontsModel } from "../../models/fonts-model";
+import { asObject } from "../../models/json";
+import { RequestModel } from "../../models/request-model";
+import { GlobalVariables } from "../global-variables";
+import { applyRenderAnswer, textToRender } from "../renderings";
+import { Analytics } from "../reporting/analytics";
+import { getSavedFonts } from "../saved-fonts";
+import { StyleRefresh } from "../style-refresh";
+import type { ControllerOptions } from "./controller-options";
+import { StyleScreenBase } from "./style-screen";
+
+/** The home screen: every style page chained from "latest", rendered in the shared text. */
+export class HomeController extends StyleScreenBase {
+  pageToLoad = FIRST_PAGE;
+  /** Sent as `pages` with every render request; ends with "" once paging has ended. */
+  readonly pageNames: string[] = [];
+  readonly stylePages = signal<readonly FontsModel[]>([]);
+  /** Set while no style page could be loaded: the list says so and offers to try again. */
+  readonly cannotLoad = signal(false);
+
+  #fetchingPage = false;
+
+  constructor(options: ControllerOptions = {}) {
+    super("home", options);
+  }
+
+  async onInit(): Promise<void> {
+    if (!(await this.getCategories())) return;
+    if (!(await this.getStyle())) return;
+    await Analytics.openPage("app_open_home");
+  }
+
+  /**
+   * Fetches the page named `pageToLoad` and appends it. Gives false when it failed or did not run
+   * because a page fetch is already under way.
+   */
+  async getCategories(): Promise<boolean> {
+    if (this.#fetchingPage) return false;
+    this.#fetchingPage = true;
+    if (!this.isLoading.peek()) this.isLoading.value = true;
+    try {
+      const answer = await this.apiHttp.getCategory(this.pageToLoad);
+      // No data: the client has shown its notice; the render step that follows clears the flag.
+      if (answer === null) return true;
+      const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
+      if (this.pageNames.length === 0) this.pageNames.push(this.pageToLoad);
+      this.pageToLoad = page.nextPage;
+      if (!this.pageNames.includes(page.nextPage)) this.pageNames.push(page.nextPage);
+      this.stylePages.value = [...this.stylePages.peek(), page];
+      this.cannotLoad.value = false;
+      return true;
+    } catch (error) {
+      this.isLoading.value = false;
+      if (this.stylePages.peek().length === 0) this.cannotLoad.value = true;
+      this.onFailure(error);
+      return false;
+    } finally {
+      this.#fetchingPage = false;
+    }
+  }
+
+  /** Renders every loaded page in the shared text. Gives false when it failed or was overtaken. */
+  getStyle(): Promise<boolean> {
+    const request = new RequestModel({
+      text: textToRender(GlobalVariables.search.text),
+      code: "main",
+      crazyness: 0,
+      pages: [...this.pageNames],
+    });
+    return this.newestRender(async (isNewest) => {
+      const answer = await this.apiHttp.getStyle(request);
+      if (!isNewest()) return false;
+      if (answer !== null) {
+        applyRenderAnswer(this.stylePages.peek(), answer);
+        this.renderVersion.value++;
+      }
+      const saved = await getSavedFonts(this.onFailure);
+      if (!isNewest()) return false;
+      this.savedStyles.value = saved;
+      this.isLoading.value = false;
+      return true;
+    });
+  }
+
+  /** The next page and then the renderings of all; nothing once paging has ended or while a page loads. */
+  async loadMore(): Promise<void> {
+    if (this.pageToLoad === "" || this.#fetchingPage) return;
+    if (await this.getCategories()) await this.getStyle();
+  }
+
+  /** The list's "Try again": the first page and its renderings, as at the start. */
+  async retry(): Promise<void> {
+    if (this.stylePages.peek().length > 0) return;
+    this.cannotLoad.value = false;
+    if (await this.getCategories()) await this.getStyle();
+  }
+
+  /** A first page that failed to load is asked for again, so the screen does not stay empty. */
+  protected override async beforeTextRender(): Promise<boolean> {
+    if (this.stylePages.peek().length === 0 && this.pageToLoad !== "") return this.getCategories();
+    return true;
+  }
+}
+
+StyleRefresh.register("home", HomeController);

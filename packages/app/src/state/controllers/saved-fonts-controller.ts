@@ -1,0 +1,62 @@
+import type { Group } from "../../models/fonts-model";
+import { RequestModel } from "../../models/request-model";
+import { GlobalVariables } from "../global-variables";
+import { textToRender, writeRenderings } from "../renderings";
+import { Analytics } from "../reporting/analytics";
+import { getSavedFonts, readSavedFonts, writeSavedFonts } from "../saved-fonts";
+import { StyleRefresh } from "../style-refresh";
+import type { ControllerOptions } from "./controller-options";
+import { StyleScreenBase } from "./style-screen";
+
+/** The saved styles screen: the saved list, oldest first, rendered in the shared text. */
+export class SavedFontsController extends StyleScreenBase {
+  constructor(options: ControllerOptions = {}) {
+    super("savedFonts", options);
+  }
+
+  async onInit(): Promise<void> {
+    if (await this.getStyle()) await Analytics.openPage("app_open_saved_fonts");
+  }
+
+  /** Re-reads the saved list and renders it. Gives false when it failed or was overtaken. */
+  getStyle(): Promise<boolean> {
+    return this.newestRender(async (isNewest) => {
+      const saved = await getSavedFonts(this.onFailure);
+      if (!isNewest()) return false;
+      this.savedStyles.value = saved;
+      const request = new RequestModel({
+        text: textToRender(GlobalVariables.search.text),
+        code: "saved",
+        // Sent for an empty list too.
+        styles: saved.map((entry) => entry.id),
+      });
+      const answer = await this.apiHttp.getStyle(request);
+      if (!isNewest()) return false;
+      if (answer !== null) {
+        writeRenderings(this.savedStyles.peek(), answer);
+        this.renderVersion.value++;
+      }
+      this.isLoading.value = false;
+      return true;
+    });
+  }
+
+  /** Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow. */
+  async removeSavedFont(font: Group): Promise<void> {
+    try {
+      // A stored list that does not decode is left alone rather than replaced.
+      await readSavedFonts();
+      const list = this.savedStyles.peek();
+      const index = list.indexOf(font);
+      if (index < 0) return;
+      const rest = list.filter((_, at) => at !== index);
+      this.savedStyles.value = rest;
+      await writeSavedFonts(rest);
+      StyleRefresh.savedListChanged(rest);
+    } catch (error) {
+      this.onFailure(error);
+    }
+  }
+}
+
+StyleRefresh.register("savedFonts", SavedFontsController);

@@ -1,0 +1,76 @@
+import { signal } from "@preact/signals";
+import type { ApiHttp } from "../../api/api-http";
+import type { Group } from "../../models/fonts-model";
+import { OneShotTimer } from "../../platform/timers";
+import { type FailureHandler, showFailure } from "../failures";
+import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
+import { type ControllerOptions, serviceClient } from "./controller-options";
+
+export const TYPING_QUIET_MS = 500;
+
+/**
+ * What the three screens that render the shared text do alike: their client, the loading flag, the
+ * saved styles they mark, the newest render request winning over older ones, the failure path, and
+ * rendering again once typing has paused, after which the other style screens follow.
+ */
+export abstract class StyleScreenBase implements StyleScreenController {
+  readonly apiHttp: ApiHttp;
+  readonly debounceTimer = new OneShotTimer(TYPING_QUIET_MS);
+  readonly isLoading = signal(true);
+  readonly savedStyles = signal<readonly Group[]>([]);
+  /** Renderings are written into the entries in place; this tells the list to redraw them. */
+  readonly renderVersion = signal(0);
+
+  protected readonly onFailure: FailureHandler;
+  /** Numbers the render requests: only the newest one's answer is used. */
+  #renderTicket = 0;
+
+  constructor(
+    private readonly screen: StyleScreen,
+    options: ControllerOptions,
+  ) {
+    this.apiHttp = options.apiHttp ?? serviceClient();
+    this.onFailure = options.onFailure ?? showFailure;
+  }
+
+  /** Renders the screen's styles in the shared text. Gives false when it failed or was overtaken. */
+  abstract getStyle(): Promise<boolean>;
+
+  /**
+   * Runs one render round. `round` checks `isNewest` after each wait and gives up (false) once a
+   * newer round has started. A failure clears the loading flag unless a newer round is under way,
+   * is shown and recorded, and gives false.
+   */
+  protected async newestRender(round: (isNewest: () => boolean) => Promise<boolean>): Promise<boolean> {
+    const ticket = ++this.#renderTicket;
+    const isNewest = () => ticket === this.#renderTicket;
+    try {
+      return await round(isNewest);
+    } catch (error) {
+      if (isNewest()) this.isLoading.value = false;
+      this.onFailure(error);
+      return false;
+    }
+  }
+
+  /** The text field's change handler: renders again 500 ms after the last edit. */
+  readonly onTextChanged = (): void => {
+    this.debounceTimer.restart(() => void this.#refreshForText());
+  };
+
+  async #refreshForText(): Promise<void> {
+    this.isLoading.value = true;
+    if (!(await this.beforeTextRender())) return;
+    if (!(await this.getStyle())) return;
+    StyleRefresh.afterTextRender(this.screen);
+  }
+
+  /** Runs before a typing refresh renders; false stops it (a page that had to be fetched failed). */
+  protected async beforeTextRender(): Promise<boolean> {
+    return true;
+  }
+
+  onClose(): void {
+    this.debounceTimer.cancel();
+  }
+}

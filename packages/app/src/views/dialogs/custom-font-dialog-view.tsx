@@ -1,0 +1,131 @@
+import { useRef } from "preact/hooks";
+import type { Group } from "../../models/fonts-model";
+import { useRoute } from "../../platform/navigator-view";
+import { platform } from "../../platform/platform";
+import { registry } from "../../platform/registry";
+import { ShareUnavailableError } from "../../platform/share";
+import { appNavigator } from "../../state/app-navigator";
+import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
+import { failureText } from "../../state/failures";
+import { errorToast, successToast } from "../../state/notices";
+import { Analytics } from "../../state/reporting/analytics";
+import { SecureStorage } from "../../state/secure-storage";
+import { isDarkPalette } from "../../state/theme-mode";
+import { ShowStandardAdd } from "../ads/show-standard-add";
+import { AnimationView } from "../animation-view";
+import { useLongPress } from "../long-press";
+import { SvgIcon } from "../svg-icon";
+import { CustomDialogView } from "./custom-dialog-view";
+
+export const FONT_DIALOG_NOTE =
+  'Note : Click "Save" to keep your favorite font in the "Saved Fonts" section!';
+
+export function fontDialogTitle(name: string): string {
+  return `${name} is copied!`;
+}
+
+export function fontDialogMessage(name: string): string {
+  return `Your ${name} is now copied,\n Ready to be pasted anywhere you desire! 😍`;
+}
+
+export interface CustomFontDialogProps {
+  font: Group;
+  titleButton2?: string | undefined;
+  /** May be asynchronous: presses that come while it runs are not acted on again. */
+  onTapButton2?: (() => unknown) | undefined;
+}
+
+export const SHARE_FALLBACK_TEXT =
+  "This browser has no share sheet. The text is already copied: paste it wherever you want to share it.";
+
+/**
+ * Opening the share sheet fails at once unless the person merely dismissed it later. Without a
+ * share sheet, the copy made when the style was tapped is the way to share, and the notice says so.
+ */
+function share(font: Group, close: () => void): void {
+  void Analytics.share(font.name, font.style);
+  platform.shareSheet.shareText(font.style).catch((error: unknown) => {
+    if (error instanceof Error && error.name === "AbortError") return;
+    if (error instanceof ShareUnavailableError) void successToast(SHARE_FALLBACK_TEXT);
+    else void errorToast(failureText(error));
+  });
+  close();
+}
+
+/** The erase of the whole store, only after the person has said yes to what it loses. */
+function confirmErase(): void {
+  void appNavigator.showDialog(
+    <CustomDialogView
+      lightAnimation="assets/jsons/exit_light.json"
+      darkAnimation="assets/jsons/exit_dark.json"
+      title="Erase saved data?"
+      message="This removes all your saved fonts and your theme choice from this device. It cannot be undone."
+      confirmTitle="Erase"
+      onConfirm={(close) => {
+        close();
+        void SecureStorage.deleteAll();
+      }}
+    />,
+    { barrierDismissible: true, name: "eraseDialog" },
+  );
+}
+
+/** The style dialog: the copy confirmed, "Share", and the caller's second button. */
+export function CustomFontDialogView({ font, titleButton2, onTapButton2 }: CustomFontDialogProps) {
+  const saved = registry.put(SavedFontsController, () => new SavedFontsController());
+  const route = useRoute();
+  // Every button acts once per press: a press on a dialog that is closing, or while "Save" is still
+  // saving, does nothing, so a double tap saves once and closes once.
+  const closed = useRef(false);
+  const busy = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    if (route) appNavigator.removeRoute(route);
+  };
+  const onSecond = () => {
+    if (closed.current || busy.current || !onTapButton2) return;
+    busy.current = true;
+    const done = () => {
+      busy.current = false;
+    };
+    try {
+      void Promise.resolve(onTapButton2()).finally(done);
+    } catch (error) {
+      done();
+      throw error;
+    }
+  };
+  const secondButton = useLongPress(onSecond, confirmErase);
+  return (
+    <div class="font-dialog">
+      <AnimationView
+        src={isDarkPalette.value ? "assets/jsons/copy_dark.json" : "assets/jsons/copy_light.json"}
+        height={150}
+      />
+      <h2 class="font-dialog__title">{fontDialogTitle(font.name)}</h2>
+      <p class="font-dialog__message">{fontDialogMessage(font.name)}</p>
+      {saved.savedStyles.value.length === 0 && <p class="font-dialog__note">{FONT_DIALOG_NOTE}</p>}
+      <ShowStandardAdd />
+      <div class="font-dialog__buttons">
+        <button
+          type="button"
+          class="font-dialog__button font-dialog__button--share"
+          onClick={() => {
+            if (!closed.current) share(font, close);
+          }}
+        >
+          Share
+        </button>
+        {titleButton2 !== undefined && (
+          <button type="button" class="font-dialog__button font-dialog__button--second" {...secondButton}>
+            {titleButton2}
+          </button>
+        )}
+      </div>
+      <button type="button" class="font-dialog__close" aria-label="Close" onClick={close}>
+        <SvgIcon src="assets/svgs/x_circle.svg" size={26} tint="var(--icon)" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { MAX_CRAZYNESS, render, styles } from "@quillory/engine";
+import { describe, expect, it } from "vitest";
+import { graphemes } from "./fixtures.js";
+import { drawable, fontFor, REFERENCE_FAMILIES, referenceFonts } from "./fonts.js";
+
+// What people type, script by script. Each line is drawn by the reference fonts as typed.
+export const COVERAGE_INPUTS: Readonly<Record<string, string>> = {
+  ascii: "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789",
+  signs: `.,;:!?'"()[]{}<>-_+=*/\\&%#@$~^|`,
+  accented: "éèêëàâäåçñöüÿÉÀÇÑÖÜÅ áíóúý ǅ ẞ ß ø æ œ ł đ ą ğ ş ț ṩ",
+  greek: "ΑΒΓΔΕΖΗΘ αβγδεζηθλμξπσςω ά έ ΰ",
+  cyrillic: "АБВГДЕЖЗИЙ абвгдежзийклмнопя ё ї",
+  hebrew: "שָׁלוֹם עולם",
+  arabic: "مرحبا بالعالم",
+  cjk: "漢字 日本語 中文，",
+  emoji: "👍🏿 ❤️ 🇫🇷 👨‍👩‍👧 1️⃣ 🏳️‍🌈 🏿",
+};
+
+const listed = styles.filter((s) => !s.retired);
+const describeCluster = (c: string) =>
+  `${c} (${[...c].map((ch) => `U+${(ch.codePointAt(0) as number).toString(16).toUpperCase()}`).join(" ")})`;
+
+describe("the reference fonts", () => {
+  it("are the pinned Noto families, each holding the plain letters it stands for", () => {
+    expect(REFERENCE_FAMILIES).toContain("noto-sans-math");
+    const only = (cluster: string) =>
+      referenceFonts()
+        .filter((f) => [...cluster].every((ch) => f.codePoints.has(ch.codePointAt(0) as number)))
+        .map((f) => f.family);
+    expect(fontFor("a")?.family).toBe("noto-sans");
+    expect(only("ש")).toEqual(["noto-sans-hebrew"]);
+    expect(only("مرحبا")).toContain("noto-sans-arabic");
+    expect(only("漢字")).toEqual(["noto-sans-sc"]);
+    expect(only("👍🏿")).toEqual(["noto-color-emoji"]);
+    expect(only("𝐚")).toEqual(["noto-sans-math"]);
+  });
+
+  it("judge a cluster as a whole: a letter and a mark from two fonts is a box", () => {
+    expect(drawable("\u{1d41a}\u0332")).toBe(true); // 𝐚 and LOW LINE: both in Noto Sans Math
+    expect(drawable("\u05e9\u0336")).toBe(false); // ש and LONG STROKE: in no one font
+    expect(drawable("\u{107a5}")).toBe(false); // MODIFIER LETTER SMALL Q: in none
+    expect(drawable("a\ufe0e")).toBe(true); // a variation selector needs no glyph
+  });
+
+  it.each(Object.entries(COVERAGE_INPUTS))("draw every %s input as typed", (_, text) => {
+    for (const cluster of graphemes(text)) expect(drawable(cluster), describeCluster(cluster)).toBe(true);
+  });
+});
+
+describe("every style on the catalogue's pages", () => {
+  it.each(Object.entries(COVERAGE_INPUTS))("draws %s whole: each output cluster from one font", (_, text) => {
+    const failures: string[] = [];
+    for (const { id } of listed) {
+      const renderings = [render(text, id)];
+      if (styles.find((s) => s.id === id)?.family === "glitch" || id.endsWith("-glitch")) {
+        renderings.push(render(text, id, { crazyness: MAX_CRAZYNESS }));
+      }
+      for (const out of renderings) {
+        const bad = graphemes(out).filter((cluster) => !drawable(cluster));
+        if (bad.length > 0)
+          failures.push(`${id}: ${[...new Set(bad)].slice(0, 3).map(describeCluster).join(", ")}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it("leaves out only styles that cannot be drawn, and those still render", () => {
+    const retired = styles.filter((s) => s.retired);
+    for (const { id } of retired) {
+      const out = render(COVERAGE_INPUTS.ascii as string, id);
+      expect(
+        graphemes(out).some((cluster) => !drawable(cluster)),
+        `${id} is drawable: put it back on the pages`,
+      ).toBe(true);
+    }
+  });
+});
