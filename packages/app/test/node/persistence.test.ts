@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { writeSavedFonts } from "../../src/state/saved-fonts";
 import { Group } from "../../src/models/fonts-model";
 import { askToKeepStorage, resetKeepStorage } from "../../src/platform/persistence";
 import { MemoryKeyValueStore } from "../../src/platform/store";
+import { writeSavedFonts } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
 
 describe("asking the browser to keep the app's storage", () => {
