@@ -31,7 +31,7 @@ export class CategoryDetailsController extends StyleScreenBase {
 
   async onInit(): Promise<void> {
     if (!(await this.getCategories())) return;
-    if (!(await this.getStyle())) return;
+    if (!(await this.settled(this.getStyle()))) return;
     await Analytics.openPage("app_open_category_details");
   }
 

@@ -28,7 +28,7 @@ export class HomeController extends StyleScreenBase {
 
   async onInit(): Promise<void> {
     if (!(await this.getCategories())) return;
-    if (!(await this.getStyle())) return;
+    if (!(await this.settled(this.getStyle()))) return;
     await Analytics.openPage("app_open_home");
   }
 

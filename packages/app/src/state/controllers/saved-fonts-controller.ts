@@ -15,7 +15,7 @@ export class SavedFontsController extends StyleScreenBase {
   }
 
   async onInit(): Promise<void> {
-    if (await this.getStyle()) await Analytics.openPage("app_open_saved_fonts");
+    if (await this.settled(this.getStyle())) await Analytics.openPage("app_open_saved_fonts");
   }
 
   /** Re-reads the saved list and renders it. Gives false when it failed or was overtaken. */
