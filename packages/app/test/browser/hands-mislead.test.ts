@@ -1,12 +1,15 @@
 // What used to tell a person something untrue: a share sheet or clipboard the browser lacks, the
-// same notice over and over, notices over the bottom bar.
+// same notice over and over, notices over the bottom bar, screen views lost, screens left in an
+// old text.
+import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { device, inView } from "./hands";
+import { card, device, inView, recordScreenViews, slowRenders, topRoute } from "./hands";
 import { type Hooks, openHome, shownRoute } from "./journeys";
 import { launchChromium } from "./phone";
 
 const appUrl = inject("appUrl");
+const FIELD = "Type or paste your text here...";
 let browser: Browser;
 
 beforeAll(async () => {
@@ -129,6 +132,67 @@ describe("notices", () => {
       expect(covered).toBe(0);
       await home.getByRole("button", { name: "Categories" }).tap();
       await shownRoute(page, "categories").waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("screen views", () => {
+  it("are reported for home and the saved styles even when typing overtakes the first rendering", async () => {
+    const { context, page } = await device(browser);
+    const views = await recordScreenViews(context);
+    try {
+      await page.goto(appUrl);
+      const home = shownRoute(page, "home");
+      await home.waitFor({ timeout: 15_000 });
+      await slowRenders(context, 900);
+      await home.locator(".page-card").first().waitFor();
+      await home.getByPlaceholder(FIELD).fill("Fast");
+      await expect.poll(() => views, { timeout: 10_000 }).toContain("app_open_home");
+
+      await home.getByRole("button", { name: "Saved styles" }).tap();
+      const saved = shownRoute(page, "savedFonts");
+      await saved.waitFor();
+      await saved.getByPlaceholder(FIELD).fill("Faster");
+      await expect.poll(() => views, { timeout: 10_000 }).toContain("app_open_saved_fonts");
+      expect(views.filter((name) => name === "app_open_home")).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a refresh that is overtaken", () => {
+  it("still refreshes the other screens in the new text", async () => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      await card(home, "Bold").tap();
+      await page.getByRole("dialog").getByRole("button", { name: "Save" }).tap();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await home.getByRole("button", { name: "Saved styles" }).tap();
+      const saved = shownRoute(page, "savedFonts");
+      await saved.locator(".style-entry__card").first().waitFor();
+      await saved.getByRole("button", { name: "Home" }).tap();
+      const again = topRoute(page, "home");
+      await again.locator(".page-card").first().waitFor();
+
+      // Home's refresh for the new text is overtaken by the renderings of the next page.
+      await slowRenders(context, 1200);
+      await again.getByPlaceholder(FIELD).fill("Fresh");
+      await page.waitForTimeout(700);
+      const list = again.getByTestId("home-list");
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(300);
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(3500);
+      await again.getByRole("button", { name: "Saved styles" }).tap();
+      await expect
+        .poll(() => topRoute(page, "savedFonts").locator(".style-entry__card").first().textContent(), {
+          timeout: 5000,
+        })
+        .toBe(render("Fresh", "bold"));
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 // The app on a small phone, on its side, with a mouse, with a keyboard, with reduced motion.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { DESKTOP, device, inView, LANDSCAPE, longPress, mouseDrag, PHONE, SMALL } from "./hands";
+import { card, DESKTOP, device, inView, LANDSCAPE, longPress, mouseDrag, PHONE, SMALL } from "./hands";
 import { openHome, push, shownRoute } from "./journeys";
 import { launchChromium, screenshot } from "./phone";
 
@@ -14,14 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function card(screen: Locator, name: string): Locator {
-  return screen
-    .locator(".style-entry")
-    .filter({ has: screen.page().locator(".style-entry__label", { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .locator(".style-entry__card");
-}
 
 /** Opens the style dialog of the home screen's first card and lets it come in. */
 async function openStyleDialog(page: Page, home: Locator, tap = true): Promise<Locator> {

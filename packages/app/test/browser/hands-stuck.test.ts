@@ -1,14 +1,24 @@
-// Slips that used to strand a person: double taps, leaving from a tab's first page, an origin
-// without WebCrypto, storage the browser may evict.
+// Slips that used to strand a person: double taps, leaving from a tab's first page, a service that
+// was down, an origin without WebCrypto, storage the browser may evict.
 import { render } from "@quillory/engine";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { copies, device, doubleTap, RECORD_COPIES } from "./hands";
-import { openHome, shownRoute, storedValue } from "./journeys";
+import {
+  card,
+  copies,
+  device,
+  doubleTap,
+  openDialogs,
+  RECORD_COPIES,
+  recordScreenViews,
+  topRoute,
+} from "./hands";
+import { type Hooks, openHome, push, shownRoute, storedValue } from "./journeys";
 import { launchChromium, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
 const serviceUrl = inject("serviceUrl");
+const CANNOT_LOAD = "Can't load the styles right now. Check your connection and try again.";
 let browser: Browser;
 
 beforeAll(async () => {
@@ -17,19 +27,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function card(screen: Locator, name: string): Locator {
-  return screen
-    .locator(".style-entry")
-    .filter({ has: screen.page().locator(".style-entry__label", { hasText: new RegExp(`^${name}$`) }) })
-    .first()
-    .locator(".style-entry__card");
-}
-
-/** The dialogs on the stack, not those fading out. */
-function openDialogs(page: Page): Locator {
-  return page.locator(".route--dialog:not(.route--leaving)");
-}
 
 describe("double taps", () => {
   it("on Save: one save, the dialog closes, home stays, nothing below is tapped", async () => {
@@ -198,6 +195,70 @@ describe("keeping the app's storage", () => {
       await page.getByRole("dialog").getByRole("button", { name: "Save" }).tap();
       await page.getByRole("status").filter({ hasText: "Font Successfully saved!" }).waitFor();
       await expect.poll(calls).toEqual(["persist"]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a failed load", () => {
+  it("on the categories screen shows the message and Try again, and recovers", async () => {
+    const { context, page } = await device(browser);
+    try {
+      await openHome(page, appUrl);
+      await context.route(`${serviceUrl}/categories`, (route) => route.abort("connectionrefused"));
+      await push(page, "categories");
+      const screen = shownRoute(page, "categories");
+      await screen.getByText(CANNOT_LOAD).waitFor();
+      await screen.locator(".cpi").waitFor({ state: "detached" });
+      await context.unroute(`${serviceUrl}/categories`);
+      await screen.getByRole("button", { name: "Try again" }).tap();
+      await screen.locator(".category-tile").first().waitFor();
+      expect(await screen.getByText(CANNOT_LOAD).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+  it("on the categories screen is tried again when the screen is opened again", async () => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      await context.route(`${serviceUrl}/categories`, (route) => route.abort("connectionrefused"));
+      await home.getByRole("button", { name: "Categories" }).tap();
+      const screen = topRoute(page, "categories");
+      await screen.getByText(CANNOT_LOAD).waitFor();
+      await context.unroute(`${serviceUrl}/categories`);
+      const views = await recordScreenViews(context);
+      await screen.getByRole("button", { name: "Home" }).tap();
+      await topRoute(page, "home").waitFor();
+      await topRoute(page, "home").getByRole("button", { name: "Categories" }).tap();
+      await topRoute(page, "categories").locator(".category-tile").first().waitFor();
+      await topRoute(page, "categories").getByRole("button", { name: "Home" }).tap();
+      await topRoute(page, "home").getByRole("button", { name: "Categories" }).tap();
+      await topRoute(page, "categories").locator(".category-tile").first().waitFor();
+      // Once per run, for the load that succeeded.
+      await expect.poll(() => views, { timeout: 8000 }).toContain("app_open_categories");
+      expect(views.filter((name) => name === "app_open_categories")).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+  it("on a category's page shows the message and Try again, and recovers", async () => {
+    const { context, page } = await device(browser);
+    try {
+      await openHome(page, appUrl);
+      await context.route(`${serviceUrl}/latest`, (route) => route.abort("connectionrefused"));
+      await page.evaluate(
+        () =>
+          void (window as unknown as Hooks).quillory.appNavigator.pushNamed("categoriesDetails", {
+            catEndPoint: "latest",
+          }),
+      );
+      const screen = shownRoute(page, "categoriesDetails");
+      await screen.getByText(CANNOT_LOAD).waitFor({ timeout: 15_000 });
+      await context.unroute(`${serviceUrl}/latest`);
+      await screen.getByRole("button", { name: "Try again" }).tap();
+      await screen.locator(".page-card").first().waitFor();
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 // Devices and gestures for the journeys that try the app as a person holds it: the sizes of a
 // small phone, a common phone and a phone on its side, and a desktop window with a mouse.
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { inject } from "vitest";
 
 export const SMALL = { width: 320, height: 568 } as const;
 export const PHONE = { width: 390, height: 844 } as const;
@@ -110,4 +111,45 @@ export function inView(target: Locator): Promise<boolean> {
     const box = element.getBoundingClientRect();
     return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
   });
+}
+
+/** The card of the named style on a style screen. */
+export function card(screen: Locator, name: string): Locator {
+  return screen
+    .locator(".style-entry")
+    .filter({ has: screen.page().locator(".style-entry__label", { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .locator(".style-entry__card");
+}
+
+/** The named page route on top of the others (the bottom bar pushes a screen anew each time). */
+export function topRoute(page: Page, name: string): Locator {
+  return page.locator(`.route--page.route--shown:not(.route--covered)[data-route="${name}"]`);
+}
+
+/** The dialogs on the stack, not those fading out. */
+export function openDialogs(page: Page): Locator {
+  return page.locator(".route--dialog:not(.route--leaving)");
+}
+
+/** Every render answer from now on comes `ms` late. */
+export async function slowRenders(context: BrowserContext, ms: number): Promise<void> {
+  await context.route(`${inject("serviceUrl")}/build`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue().catch(() => {});
+  });
+}
+
+/** The screen names of every screen view the app reports from now on. */
+export async function recordScreenViews(context: BrowserContext): Promise<string[]> {
+  const names: string[] = [];
+  await context.route(`${inject("serviceUrl")}/events`, async (route) => {
+    const body = JSON.parse(route.request().postData() ?? "{}") as {
+      events?: { name?: string; params?: { screen_name?: string } }[];
+    };
+    for (const event of body.events ?? [])
+      if (event.name === "screen_view" && event.params?.screen_name) names.push(event.params.screen_name);
+    await route.continue();
+  });
+  return names;
 }

@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import type { CategoriesModel } from "../../models/categories-model";
 import { type BuildContext, useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
@@ -8,6 +9,7 @@ import { GlobalVariables } from "../../state/global-variables";
 import { launchURL } from "../../state/notices";
 import { plainSample } from "../../state/renderings";
 import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
+import { CannotLoad } from "../../views/cannot-load";
 import { CustomCPIView } from "../../views/custom-cpi-view";
 import { globalAppBar } from "../../views/global-app-bar";
 import { globalBottom } from "../../views/global-bottom";
@@ -29,6 +31,8 @@ export async function openCategory(context: BuildContext, category: CategoriesMo
 /** The categories as a two-column grid of tiles below an ad. */
 export function CategoriesPage() {
   const categories = registry.put(CategoriesController, () => new CategoriesController());
+  // Opened again after a failed load: try again at once.
+  useEffect(() => void categories.retry(), [categories]);
   return (
     <Scaffold
       appBar={globalAppBar()}
@@ -40,6 +44,7 @@ export function CategoriesPage() {
       <div class="screen">
         <div class="style-list" data-testid="categories-list">
           <ShowMediumRectangleAdd />
+          {categories.cannotLoad.value && <CannotLoad onRetry={() => void categories.retry()} />}
           <CategoryGrid list={categories.categoryList.value} />
         </div>
         {categories.isLoading.value && <CustomCPIView />}
