@@ -1,7 +1,7 @@
 // Slips that used to strand a person: double taps, leaving from a tab's first page, a service that
 // was down, an origin without WebCrypto, storage the browser may evict.
 import { render } from "@quillory/engine";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import {
   card,
@@ -259,6 +259,49 @@ describe("a failed load", () => {
       await context.unroute(`${serviceUrl}/latest`);
       await screen.getByRole("button", { name: "Try again" }).tap();
       await screen.locator(".page-card").first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Puts a value under `key` that no key of this origin opens. */
+async function storeUnreadable(page: Page, key: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("quillory-store");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction("values", "readwrite");
+      transaction.objectStore("values").put({ iv: new Uint8Array(12), data: new ArrayBuffer(40) }, name);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, key);
+}
+
+describe("the stored palette", () => {
+  it("that does not decrypt: the app starts in the device's palette", async () => {
+    const { context, page } = await device(browser, { colorScheme: "dark" });
+    try {
+      await openHome(page, appUrl);
+      await storeUnreadable(page, "theme");
+      const crashes: string[] = [];
+      await context.route(`${serviceUrl}/events`, async (route) => {
+        const body = JSON.parse(route.request().postData() ?? "{}") as {
+          events?: { kind?: string; fatal?: boolean; message?: string }[];
+        };
+        for (const event of body.events ?? [])
+          if (event.kind === "crash" && event.fatal === false) crashes.push(event.message ?? "");
+        await route.continue();
+      });
+      await page.reload();
+      await shownRoute(page, "home").waitFor({ timeout: 15_000 });
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+      await expect.poll(() => crashes, { timeout: 8000 }).toHaveLength(1);
     } finally {
       await context.close();
     }
