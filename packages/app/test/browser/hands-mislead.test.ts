@@ -4,7 +4,16 @@
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { card, device, inView, recordScreenViews, slowRenders, topRoute } from "./hands";
+import {
+  card,
+  copies,
+  device,
+  inView,
+  RECORD_COPIES,
+  recordScreenViews,
+  slowRenders,
+  topRoute,
+} from "./hands";
 import { type Hooks, openHome, shownRoute } from "./journeys";
 import { launchChromium } from "./phone";
 
@@ -193,6 +202,47 @@ describe("a refresh that is overtaken", () => {
           timeout: 5000,
         })
         .toBe(render("Fresh", "bold"));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("renderings a tap takes", () => {
+  it("are a snapshot: the copy, the dialog's text and Share agree, and older cards are marked", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(RECORD_COPIES, 0);
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared_: shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data?.text ?? "");
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const bold = card(home, "Bold");
+      const field = home.getByPlaceholder(FIELD);
+      await field.fill("Hello");
+      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(render("Hello", "bold"));
+      expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
+
+      await slowRenders(context, 1500);
+      await field.fill("World");
+      await expect.poll(() => bold.getAttribute("class")).toMatch(/style-entry__card--stale/);
+      await home.locator(".cpi").waitFor();
+      await bold.tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.waitFor();
+      const old = render("Hello", "bold");
+      await expect.poll(() => copies(page)).toEqual([old]);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(old);
+      // The new rendering lands while the dialog is open.
+      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(render("World", "bold"));
+      expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(old);
+      await dialog.getByRole("button", { name: "Share" }).tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared_: string[] }).shared_))
+        .toEqual([old]);
     } finally {
       await context.close();
     }

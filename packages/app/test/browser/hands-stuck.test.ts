@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import {
   card,
   copies,
+  countDialogs,
   device,
   doubleTap,
   openDialogs,
@@ -62,6 +63,24 @@ describe("double taps", () => {
       await page.waitForTimeout(300);
       await doubleTap(page, dialog.getByRole("button", { name: "No" }));
       await page.waitForTimeout(500);
+      expect(await openDialogs(page).count()).toBe(0);
+      expect(await shownRoute(page, "home").count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+  it.each([0, 120])("on a card, %i ms apart: one dialog, which one close takes away", async (gap) => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(RECORD_COPIES, 250);
+    try {
+      const home = await openHome(page, appUrl);
+      const dialogs = await countDialogs(page);
+      await doubleTap(page, card(home, "Bold"), gap);
+      await page.waitForTimeout(600);
+      expect(await dialogs()).toBe(1);
+      expect(await openDialogs(page).count()).toBe(1);
+      await page.getByRole("dialog").getByRole("button", { name: "Close" }).last().tap();
+      await page.waitForTimeout(400);
       expect(await openDialogs(page).count()).toBe(0);
       expect(await shownRoute(page, "home").count()).toBe(1);
     } finally {

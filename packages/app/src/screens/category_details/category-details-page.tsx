@@ -42,6 +42,7 @@ export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {
               version={version}
               savedNames={savedNames.value}
               savedStyles={details.savedStyles}
+              stale={details.renderingsAreOld.value}
             />
           ))}
         </div>

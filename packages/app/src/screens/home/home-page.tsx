@@ -68,6 +68,7 @@ export function HomePage() {
                   version={version}
                   savedNames={savedNames.value}
                   savedStyles={home.savedStyles}
+                  stale={home.renderingsAreOld.value}
                 />
               )}
             </LazyRow>

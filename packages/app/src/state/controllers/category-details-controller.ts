@@ -87,6 +87,7 @@ export class CategoryDetailsController extends StyleScreenBase {
         if (!isNewest()) return false;
         if (answer !== null) {
           applyRenderAnswer([page], answer);
+          this.renderedText.value = request.text;
           this.renderVersion.value++;
         }
       }

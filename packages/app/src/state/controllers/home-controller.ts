@@ -74,6 +74,7 @@ export class HomeController extends StyleScreenBase {
       if (!isNewest()) return false;
       if (answer !== null) {
         applyRenderAnswer(this.stylePages.peek(), answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       const saved = await getSavedFonts(this.onFailure);

@@ -34,6 +34,7 @@ export class SavedFontsController extends StyleScreenBase {
       if (!isNewest()) return false;
       if (answer !== null) {
         writeRenderings(this.savedStyles.peek(), answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       this.isLoading.value = false;

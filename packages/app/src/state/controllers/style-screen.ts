@@ -1,8 +1,10 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
 import type { Group } from "../../models/fonts-model";
 import { OneShotTimer } from "../../platform/timers";
 import { type FailureHandler, showFailure } from "../failures";
+import { GlobalVariables } from "../global-variables";
+import { textToRender } from "../renderings";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
@@ -20,6 +22,8 @@ export abstract class StyleScreenBase implements StyleScreenController {
   readonly savedStyles = signal<readonly Group[]>([]);
   /** Renderings are written into the entries in place; this tells the list to redraw them. */
   readonly renderVersion = signal(0);
+  /** The text the renderings on screen were made from; null before the first. */
+  readonly renderedText = signal<string | null>(null);
 
   protected readonly onFailure: FailureHandler;
   /** Numbers the render requests: only the newest one's answer is used. */
@@ -39,6 +43,15 @@ export abstract class StyleScreenBase implements StyleScreenController {
 
   /** Renders the screen's styles in the shared text. Gives false when it failed or was overtaken. */
   abstract getStyle(): Promise<boolean>;
+
+  /**
+   * Whether the renderings on screen were made from another text than the field holds now (typing
+   * since, or a render still on its way): their cards are marked as older.
+   */
+  readonly renderingsAreOld = computed(() => {
+    const made = this.renderedText.value;
+    return made !== null && made !== textToRender(GlobalVariables.search.value.value.text);
+  });
 
   /**
    * Runs one render round. `round` checks `isNewest` after each wait and gives up (false) once a

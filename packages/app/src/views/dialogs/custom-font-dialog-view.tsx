@@ -30,9 +30,14 @@ export function fontDialogMessage(name: string): string {
 
 export interface CustomFontDialogProps {
   font: Group;
+  /** The rendering copied at the tap (the entry's own by default): shown, and what Share sends. */
+  rendering?: string | undefined;
   titleButton2?: string | undefined;
-  /** May be asynchronous: presses that come while it runs are not acted on again. */
-  onTapButton2?: (() => unknown) | undefined;
+  /**
+   * Given the dialog's own close. May be asynchronous: presses that come while it runs are not
+   * acted on again.
+   */
+  onTapButton2?: ((closeDialog: () => void) => unknown) | undefined;
 }
 
 export const SHARE_FALLBACK_TEXT =
@@ -42,9 +47,9 @@ export const SHARE_FALLBACK_TEXT =
  * Opening the share sheet fails at once unless the person merely dismissed it later. Without a
  * share sheet, the copy made when the style was tapped is the way to share, and the notice says so.
  */
-function share(font: Group, close: () => void): void {
-  void Analytics.share(font.name, font.style);
-  platform.shareSheet.shareText(font.style).catch((error: unknown) => {
+function share(font: Group, rendering: string, close: () => void): void {
+  void Analytics.share(font.name, rendering);
+  platform.shareSheet.shareText(rendering).catch((error: unknown) => {
     if (error instanceof Error && error.name === "AbortError") return;
     if (error instanceof ShareUnavailableError) void successToast(SHARE_FALLBACK_TEXT);
     else void errorToast(failureText(error));
@@ -71,7 +76,12 @@ function confirmErase(): void {
 }
 
 /** The style dialog: the copy confirmed, "Share", and the caller's second button. */
-export function CustomFontDialogView({ font, titleButton2, onTapButton2 }: CustomFontDialogProps) {
+export function CustomFontDialogView({
+  font,
+  rendering = font.style,
+  titleButton2,
+  onTapButton2,
+}: CustomFontDialogProps) {
   const saved = registry.put(SavedFontsController, () => new SavedFontsController());
   const route = useRoute();
   // Every button acts once per press: a press on a dialog that is closing, or while "Save" is still
@@ -90,7 +100,7 @@ export function CustomFontDialogView({ font, titleButton2, onTapButton2 }: Custo
       busy.current = false;
     };
     try {
-      void Promise.resolve(onTapButton2()).finally(done);
+      void Promise.resolve(onTapButton2(close)).finally(done);
     } catch (error) {
       done();
       throw error;
@@ -105,6 +115,7 @@ export function CustomFontDialogView({ font, titleButton2, onTapButton2 }: Custo
       />
       <h2 class="font-dialog__title">{fontDialogTitle(font.name)}</h2>
       <p class="font-dialog__message">{fontDialogMessage(font.name)}</p>
+      <p class="font-dialog__rendering">{rendering}</p>
       {saved.savedStyles.value.length === 0 && <p class="font-dialog__note">{FONT_DIALOG_NOTE}</p>}
       <ShowStandardAdd />
       <div class="font-dialog__buttons">
@@ -112,7 +123,7 @@ export function CustomFontDialogView({ font, titleButton2, onTapButton2 }: Custo
           type="button"
           class="font-dialog__button font-dialog__button--share"
           onClick={() => {
-            if (!closed.current) share(font, close);
+            if (!closed.current) share(font, rendering, close);
           }}
         >
           Share
