@@ -1,6 +1,7 @@
 // What used to tell a person something untrue: a share sheet or clipboard the browser lacks, the
 // same notice over and over, notices over the bottom bar, screen views lost, screens left in an
 // old text.
+import { MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -243,6 +244,44 @@ describe("renderings a tap takes", () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { shared_: string[] }).shared_))
         .toEqual([old]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the text's length", () => {
+  it("is shown in code points, and a paste beyond the limit is cut at a grapheme with a plain sentence", async () => {
+    const { context, page } = await device(browser);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
+    try {
+      const home = await openHome(page, appUrl);
+      const field = home.getByPlaceholder(FIELD);
+      const counter = home.locator(".text-field__count");
+      await field.fill("a😀é");
+      await expect
+        .poll(() => counter.textContent())
+        .toBe(`3 / ${MAX_TEXT_CODE_POINTS.toLocaleString("en-US")}`);
+
+      // A family emoji of seven code points straddles the limit.
+      const family = "👩‍👩‍👧‍👦";
+      const pasted = `${"x".repeat(MAX_TEXT_CODE_POINTS - 3)}${family}tail`;
+      // Pasted between what the field holds: the text's own ends stay, the pasted part is cut.
+      await field.fill("[]");
+      await field.focus();
+      await page.keyboard.press("ArrowLeft");
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await page.keyboard.press("ControlOrMeta+V");
+      const kept = `[${"x".repeat(MAX_TEXT_CODE_POINTS - 3)}]`;
+      await expect.poll(() => field.inputValue()).toBe(kept);
+      await expect.poll(() => counter.textContent()).toBe("4,999 / 5,000");
+      await page
+        .getByRole("status")
+        .filter({ hasText: /Only the first 5,000 characters/ })
+        .waitFor();
+      await page.waitForTimeout(800);
+      const notices = await page.getByRole("status").allTextContents();
+      expect(notices.join(" ")).not.toMatch(/413|Payload/);
     } finally {
       await context.close();
     }
