@@ -1,5 +1,6 @@
 import type { Group } from "../models/fonts-model";
 import type { BuildContext } from "../platform/build-context";
+import { CopyRefusedError } from "../platform/clipboard";
 import { platform } from "../platform/platform";
 import { appNavigator } from "../state/app-navigator";
 import { failureText } from "../state/failures";
@@ -124,7 +125,8 @@ export class GlobalFunctions {
       },
       (error: unknown) => {
         openingFontDialog = false;
-        void errorToast(failureText(error));
+        // A browser that would not copy is said plainly; other failures as every failure is.
+        void errorToast(error instanceof CopyRefusedError ? error.message : failureText(error));
       },
     );
   }
