@@ -274,4 +274,37 @@ describe("touch, text direction and zoom", () => {
       await context.close();
     }
   });
+  it("category names break between words at the largest text size on a small phone", async () => {
+    const { context, page } = await device(browser, { viewport: SMALL });
+    try {
+      const home = await openHome(page, appUrl);
+      for (let step = 0; step < 8; step++) await home.getByRole("button", { name: "Larger text" }).tap();
+      await push(page, "categories");
+      const screen = shownRoute(page, "categories");
+      await screen.locator(".category-tile").first().waitFor();
+      await screen.locator(".cpi").waitFor({ state: "detached" });
+      const broken = await screen
+        .locator(".category-tile__text, .category-tile__hero")
+        .evaluateAll((elements) =>
+          elements.flatMap((element) => {
+            const node = element.firstChild;
+            if (!node?.textContent) return [];
+            const words: string[] = [];
+            const text = node.textContent;
+            for (const match of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, match.index);
+              range.setEnd(node, match.index + match[0].length);
+              const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+              if (lines.size > 1) words.push(match[0]);
+            }
+            return words;
+          }),
+        );
+      await screenshot(page, "hands-categories-largest-text-320");
+      expect(broken).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
