@@ -221,23 +221,28 @@ describe("keeping the app's storage", () => {
 });
 
 describe("a failed load", () => {
-  it("on the categories screen shows the message and Try again, and recovers", async () => {
-    const { context, page } = await device(browser);
-    try {
-      await openHome(page, appUrl);
-      await context.route(`${serviceUrl}/categories`, (route) => route.abort("connectionrefused"));
-      await push(page, "categories");
-      const screen = shownRoute(page, "categories");
-      await screen.getByText(CANNOT_LOAD).waitFor();
-      await screen.locator(".cpi").waitFor({ state: "detached" });
-      await context.unroute(`${serviceUrl}/categories`);
-      await screen.getByRole("button", { name: "Try again" }).tap();
-      await screen.locator(".category-tile").first().waitFor();
-      expect(await screen.getByText(CANNOT_LOAD).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(["light", "dark"] as const)(
+    "on the categories screen shows the message and Try again, and recovers (%s)",
+    async (colorScheme) => {
+      const { context, page } = await device(browser, { colorScheme });
+      try {
+        await openHome(page, appUrl);
+        await context.route(`${serviceUrl}/categories`, (route) => route.abort("connectionrefused"));
+        await push(page, "categories");
+        const screen = shownRoute(page, "categories");
+        await screen.getByText(CANNOT_LOAD).waitFor();
+        await screen.locator(".cpi").waitFor({ state: "detached" });
+        await page.getByRole("status").waitFor({ state: "detached", timeout: 10_000 });
+        await screenshot(page, `hands-categories-error-${colorScheme}`);
+        await context.unroute(`${serviceUrl}/categories`);
+        await screen.getByRole("button", { name: "Try again" }).tap();
+        await screen.locator(".category-tile").first().waitFor();
+        expect(await screen.getByText(CANNOT_LOAD).count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
   it("on the categories screen is tried again when the screen is opened again", async () => {
     const { context, page } = await device(browser);
     try {
