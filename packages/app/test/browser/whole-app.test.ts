@@ -330,6 +330,7 @@ describe("the whole app", () => {
         await context.close();
       }
     },
-    40_000,
+    // One walk through every screen and the whole catalogue: close to 40 s on a busy machine.
+    60_000,
   );
 });
