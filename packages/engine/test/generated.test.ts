@@ -332,6 +332,22 @@ const PINNED_IDS = [
   "stroked-wings",
   "hooked-stars",
   "faux-cyrillic-stars",
+  "faux-greek",
+  "cjk-lookalike",
+  "syllabics-lookalike",
+  "braille",
+  "bold-italic-digits",
+  "bold-script-digits",
+  "bold-fraktur-digits",
+  "sans-italic-digits",
+  "sans-bold-italic-digits",
+  "faux-greek-underline",
+  "syllabics-sparkles",
+  "cjk-lookalike-title",
+  "runic",
+  "coptic",
+  "cherokee-lookalike",
+  "math-symbols",
 ];
 
 describe("the style ids", () => {

@@ -61,12 +61,24 @@ describe("letter maps follow Unicode", () => {
     ["squared-negative", "Az", "🅰\ufe0e🆉"],
     ["parenthesized", "Az09", "🄐⒵0⑼"],
     ["small-caps", "Quiz", "Qᴜɪᴢ"],
-    ["superscript", "Hq2", "ᴴq²"], // U+107A5 MODIFIER LETTER SMALL Q is in no font phones carry
+    ["superscript", "Hq2", "ᴴ\u{107a5}²"], // U+107A5 MODIFIER LETTER SMALL Q (Unicode 14)
     ["superscript", "CFQ", "\ua7f2\ua7f3\ua7f4"], // MODIFIER LETTER CAPITAL C, F, Q
     ["circled", "M", "\u24c2\ufe0e"], // Ⓜ is an emoji unless told otherwise
     ["subscript", "ax2", "ₐₓ₂"],
     ["bold", "Ωω", "𝛀𝛚"],
     ["italic", "ı", "𝚤"],
+    // Decorated letters: the families fall back on each other, dotted digits carry a full stop.
+    ["dotted", "Jd1", "Jḋ\u2488"], // ⒈ DIGIT ONE FULL STOP
+    ["dotted-below", "df", "ḍḟ"],
+    ["hooked", "Qaj", "\u024a\u1d8f\u029d"], // Ɋ, ᶏ, ʝ (crossed tail)
+    ["stroked", "Wx", "\u20a9\u04ff"], // ₩ WON SIGN, ӿ
+    // Look-alike alphabets: caseless scripts give both cases one form; Braille marks capitals.
+    ["braille", "Ab 10", "\u2841\u2803 \u2802\u2834"], // ⡁ dots-17, ⠃, ⠂ and ⠴ (Braille ASCII)
+    ["runic", "Rune", "ᚱᚢᚾᛖ"],
+    ["faux-greek", "Ad", "Λδ"],
+    ["cherokee-lookalike", "Wa", "\u13d4\uab7a"], // Ꮤ CHEROKEE LETTER TA, ꭺ SMALL LETTER GO
+    ["bold-italic-digits", "a1", "𝒂𝟏"],
+    ["sans-italic-digits", "a1", "𝘢𝟣"],
   ])("%s turns %s into %s", (id, input, expected) => {
     expect(render(input, id)).toBe(expected);
   });
@@ -121,7 +133,7 @@ describe("letter maps follow Unicode", () => {
   it("leaves characters a style cannot map as they are", () => {
     expect(render("ß漢ø한", "bold")).toBe("ß漢ø한");
     expect(render("x", "small-caps")).toBe("x");
-    expect(render("Cq", "superscript")).toBe("\ua7f2q");
+    expect(render("CS", "superscript")).toBe("\ua7f2S"); // no font phones carry has U+A7F1 (S)
     expect(render("ab1", "squared")).toBe("🄰🄱1");
   });
 });

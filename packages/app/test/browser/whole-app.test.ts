@@ -179,7 +179,7 @@ describe("the whole app", () => {
           await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
           return home.locator(".page-card__name").last().textContent();
         };
-        await expect.poll(lastShown, { timeout: 15_000 }).toBe(names.at(-1));
+        await expect.poll(lastShown, { timeout: 30_000 }).toBe(names.at(-1));
         await home.locator(".cpi").waitFor({ state: "detached" });
         expect(await lastShown()).toBe(names.at(-1));
         await list.evaluate((element) => element.scrollTo({ top: 0 }));
@@ -330,7 +330,6 @@ describe("the whole app", () => {
         await context.close();
       }
     },
-    // One walk through every screen and the whole catalogue: close to 40 s on a busy machine.
-    60_000,
+    90_000,
   );
 });

@@ -49,16 +49,14 @@ export const smallCaps: LetterTable = tableFrom(LETTER_MAPS.smallCapitals, SERIF
 
 // In the data, but in none of the fonts phones carry: left as typed.
 const NOT_DRAWN = new Set([
-  0x107a5, // MODIFIER LETTER SMALL Q
   0xa7f1, // MODIFIER LETTER CAPITAL S (Unicode 17)
-  0x1df1b, // LATIN SMALL LETTER O WITH RETROFLEX HOOK (Latin Extended-G)
 ]);
 const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to));
 
 /**
  * Superscript (modifier) letters and digits: the <super> decompositions. The modifier capitals C,
- * F and Q are U+A7F2–U+A7F4 (Unicode 14); small q (U+107A5) and capital S (U+A7F1) are in no
- * font phones carry.
+ * F and Q are U+A7F2–U+A7F4 (Unicode 14) and small q is U+107A5 (Unicode 14), all in Noto Sans;
+ * capital S (U+A7F1, Unicode 17) is in no font phones carry.
  */
 export const superscript: LetterTable = tableFrom(drawn(LETTER_MAPS.superscript), SERIF_ACCENTS);
 
@@ -160,44 +158,48 @@ export const reversed: LetterTable = tableFrom([
 
 /**
  * Latin letters with a decoration built in (ḋ, đ, ɗ, ...), from the character names: dots above
- * (below where a letter has none above), strokes and bars, hooks and tails, accents above.
+ * (below where a letter has none above) or below (above where it has none below), with the digits
+ * that carry a full stop; strokes and bars; hooks and tails, ogoneks among them; accents above.
  */
+const DECORATIONS = [
+  "dotAbove",
+  "dotBelow",
+  "stroke",
+  "hook",
+  "accented",
+  "acute",
+  "caron",
+  "circumflex",
+  "cedilla",
+  "diaeresis",
+  "lineBelow",
+  "grave",
+  "tilde",
+  "macron",
+] as const;
+
+/** Latin has no stroked W or X: the letters that read as one, made by hand. */
+const STROKED_EXTRA: Pairs = [
+  [cp("W"), "\u20a9"], // ₩ WON SIGN
+  [cp("X"), "\u04fe"], // Ӿ CYRILLIC CAPITAL LETTER HA WITH STROKE
+  [cp("x"), "\u04ff"], // ӿ CYRILLIC SMALL LETTER HA WITH STROKE
+];
+
 export const decorated = Object.fromEntries(
-  (
-    [
-      "dotAbove",
-      "dotBelow",
-      "stroke",
-      "hook",
-      "accented",
-      "acute",
-      "caron",
-      "circumflex",
-      "cedilla",
-      "diaeresis",
-      "lineBelow",
-      "grave",
-      "tilde",
-      "macron",
-    ] as const
-  ).map((name) => [name, tableFrom(drawn(LETTER_MAPS[name]))]),
-) as Record<
-  | "dotAbove"
-  | "dotBelow"
-  | "stroke"
-  | "hook"
-  | "accented"
-  | "acute"
-  | "caron"
-  | "circumflex"
-  | "cedilla"
-  | "diaeresis"
-  | "lineBelow"
-  | "grave"
-  | "tilde"
-  | "macron",
-  LetterTable
->;
+  DECORATIONS.map((name) => [
+    name,
+    tableFrom([...drawn(LETTER_MAPS[name]), ...(name === "stroke" ? STROKED_EXTRA : [])]),
+  ]),
+) as Record<(typeof DECORATIONS)[number], LetterTable>;
+
+/** The same table with the digits left as typed: for marks the digits' font lacks. */
+export function lettersOnly(table: LetterTable): LetterTable {
+  const isDigit = (from: number) => from >= cp("0") && from <= cp("9");
+  return tableFrom(
+    [...table.map].filter(([from]) => !isDigit(from)),
+    table.accents,
+  );
+}
 
 /**
  * Latin written with Cyrillic look-alikes, the way a Latin reader sees them: Д for A, Я for R.
