@@ -4,6 +4,7 @@ import "./styles/app.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
 import { preloadScreens, RouteGenerator } from "./app/route-generator";
+import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
@@ -16,8 +17,15 @@ import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
-async function _getThemeStatus(): Promise<void> {
-  GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
+async function _getThemeStatus(): Promise<unknown> {
+  try {
+    GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
+    return null;
+  } catch (error) {
+    // Storage unavailable, or a value that does not decrypt: the app starts in the device's
+    // palette rather than not at all, and the failure is reported once reporting is up.
+    return error;
+  }
 }
 
 /** A configuration document that could not be used: the app runs on its defaults and says why. */
@@ -26,10 +34,13 @@ export class SettingsDocumentError extends Error {
 }
 
 /** Starts what the first screen does not wait for. */
-function _initializeApp(settingsProblems: readonly string[]): void {
+function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown): void {
+  // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
+  dragListsWithMouse(".style-list");
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize().then(() => {
+    if (themeFailure !== null) void Crashlytics.record(themeFailure).catch(() => {});
     if (settingsProblems.length === 0) return;
     const error = new SettingsDocumentError(
       `The configuration document was not used: ${settingsProblems.join("; ")}`,
@@ -40,16 +51,20 @@ function _initializeApp(settingsProblems: readonly string[]): void {
   preloadScreens();
 }
 
+const NOT_KEPT_TEXT =
+  "Your saved fonts and theme will not be kept after this page closes: this connection does not let the browser store them safely.";
+
 async function main(): Promise<void> {
+  SecureStorage.onNotKept = () => void errorToast(NOT_KEPT_TEXT);
   followSystemTheme();
   // The first frame waits for these two only; the settings document has a short time-out.
-  const [, read] = await Promise.all([_getThemeStatus(), loadSettings()]);
+  const [themeFailure, read] = await Promise.all([_getThemeStatus(), loadSettings()]);
   applySettings(read.settings);
   appNavigator.setRouteTable((route) => RouteGenerator.onGenerateRoute(route));
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp(read.problems);
+  _initializeApp(read.problems, themeFailure);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
     Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });

@@ -17,14 +17,20 @@ export const NOTICE_SLIDE_MS = 1000;
 export const NOTICE_DISPLAY_MS = 1600;
 export const NOTICE_SWIPE_REMOVE_MS = 200;
 
-/** The app-wide queue: one notice at a time, in order, the next one after the last has gone. */
+/**
+ * The app-wide queue: one notice at a time, in order, the next one after the last has gone. A failure
+ * that repeats (every keystroke while offline) shows once, not once per repeat.
+ */
 export class NoticeQueue {
   readonly current = signal<Notice | null>(null);
   readonly #waiting: Notice[] = [];
   #timers: ReturnType<typeof setTimeout>[] = [];
   #nextId = 1;
 
+  /** Queues the notice, unless one with the same text is showing or waiting already. */
   add(kind: NoticeKind, message: string): void {
+    const same = (notice: Notice | null) => notice?.message === message;
+    if (same(this.current.peek()) || this.#waiting.some(same)) return;
     this.#waiting.push({ id: this.#nextId++, kind, message, phase: signal<NoticePhase>("entering") });
     if (!this.current.peek()) this.#showNext();
   }

@@ -7,6 +7,8 @@ import type { KeyValueStore } from "../platform/store";
  */
 export class SecureStorage {
   static #store: KeyValueStore | null = null;
+  /** Told once when this browser cannot keep values across runs (set where the app starts). */
+  static onNotKept: () => void = () => {};
 
   /** Replaces the store (tests use an in-memory one). */
   static use(store: KeyValueStore): void {
@@ -14,7 +16,7 @@ export class SecureStorage {
   }
 
   static get store(): KeyValueStore {
-    SecureStorage.#store ??= createBrowserStore();
+    SecureStorage.#store ??= createBrowserStore(() => SecureStorage.onNotKept());
     return SecureStorage.#store;
   }
 

@@ -14,10 +14,12 @@ export interface PageRowProps {
   savedNames: ReadonlySet<string>;
   /** The screen controller's saved styles; the dialog's "Save" replaces them. */
   savedStyles: Signal<readonly Group[]>;
+  /** The renderings were made from an older text than the field holds. */
+  stale?: boolean;
 }
 
 /** One style page of a style screen: its name, its entries, and its ad when the page asks for one. */
-export const PageRow = memo(function PageRow({ page, savedNames, savedStyles }: PageRowProps) {
+export const PageRow = memo(function PageRow({ page, savedNames, savedStyles, stale = false }: PageRowProps) {
   return (
     <section class="page-card">
       <h2 class="page-card__name">{page.name}</h2>
@@ -28,6 +30,7 @@ export const PageRow = memo(function PageRow({ page, savedNames, savedStyles }: 
           rendering={entry.style}
           saved={savedNames.has(entry.name)}
           savedStyles={savedStyles}
+          stale={stale}
         />
       ))}
       {page.adPush && <ShowMediumRectangleAdd />}
@@ -40,16 +43,18 @@ function StyleEntry({
   rendering,
   saved,
   savedStyles,
+  stale,
 }: {
   entry: Group;
   rendering: string;
   saved: boolean;
   savedStyles: Signal<readonly Group[]>;
+  stale: boolean;
 }) {
   const context = useBuildContext();
   const onTap = () =>
-    void GlobalFunctions.showFontDialog(context, entry, "Save", async () => {
-      const list = await GlobalFunctions.saveFontLocally(context, entry);
+    void GlobalFunctions.showFontDialog(context, entry, "Save", async (close) => {
+      const list = await GlobalFunctions.saveFontLocally(context, entry, close);
       if (list) savedStyles.value = list;
     });
   return (
@@ -58,7 +63,13 @@ function StyleEntry({
         <span>{entry.name}</span>
         {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
       </div>
-      <button type="button" class="style-entry__card" aria-label={renderingLabel(entry.name)} onClick={onTap}>
+      <button
+        type="button"
+        class={`style-entry__card${stale ? " style-entry__card--stale" : ""}`}
+        aria-label={renderingLabel(entry.name)}
+        aria-busy={stale ? "true" : undefined}
+        onClick={onTap}
+      >
         {rendering}
       </button>
     </div>

@@ -28,7 +28,7 @@ export class HomeController extends StyleScreenBase {
 
   async onInit(): Promise<void> {
     if (!(await this.getCategories())) return;
-    if (!(await this.getStyle())) return;
+    if (!(await this.settled(this.getStyle()))) return;
     await Analytics.openPage("app_open_home");
   }
 
@@ -74,6 +74,7 @@ export class HomeController extends StyleScreenBase {
       if (!isNewest()) return false;
       if (answer !== null) {
         applyRenderAnswer(this.stylePages.peek(), answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       const saved = await getSavedFonts(this.onFailure);
