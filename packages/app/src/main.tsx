@@ -4,6 +4,7 @@ import "./styles/app.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
 import { preloadScreens, RouteGenerator } from "./app/route-generator";
+import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
@@ -20,8 +21,15 @@ import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
-async function _getThemeStatus(): Promise<void> {
-  GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
+async function _getThemeStatus(): Promise<unknown> {
+  try {
+    GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
+    return null;
+  } catch (error) {
+    // Storage unavailable, or a value that does not decrypt: the app starts in the device's
+    // palette rather than not at all, and the failure is reported once reporting is up.
+    return error;
+  }
 }
 
 /** A configuration document that could not be used: the app runs on its defaults and says why. */
@@ -30,10 +38,13 @@ export class SettingsDocumentError extends Error {
 }
 
 /** Starts what the first screen does not wait for. */
-function _initializeApp(settingsProblems: readonly string[], lastText: string): void {
+function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown, lastText: string): void {
+  // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
+  dragListsWithMouse(".style-list");
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize().then(() => {
+    if (themeFailure !== null) void Crashlytics.record(themeFailure).catch(() => {});
     if (settingsProblems.length === 0) return;
     const error = new SettingsDocumentError(
       `The configuration document was not used: ${settingsProblems.join("; ")}`,
@@ -46,11 +57,15 @@ function _initializeApp(settingsProblems: readonly string[], lastText: string): 
   keepLastText(lastText);
 }
 
+const NOT_KEPT_TEXT =
+  "Your saved fonts and theme will not be kept after this page closes: this connection does not let the browser store them safely.";
+
 async function main(): Promise<void> {
+  SecureStorage.onNotKept = () => void errorToast(NOT_KEPT_TEXT);
   followSystemTheme();
   // The first frame waits for these only (store reads and the settings document, which has a short
   // time-out), read at once.
-  const [, read, , lastText] = await Promise.all([
+  const [themeFailure, read, , lastText] = await Promise.all([
     _getThemeStatus(),
     loadSettings(),
     readKeptDrawability(),
@@ -62,7 +77,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp(read.problems, lastText);
+  _initializeApp(read.problems, themeFailure, lastText);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
     Object.assign(window, {

@@ -68,7 +68,10 @@ export function startDeviceCheck(): void {
       await new Promise<void>((resolve) => idleScheduler()(() => resolve()));
       await refreshDrawability({
         getString: (key) => SecureStorage.getString(key),
-        setString: (key, value) => SecureStorage.setString(key, value),
+        // Where nothing outlives the run, the verdict is not worth a word about storage.
+        setString: async (key, value) => {
+          if (SecureStorage.keepsAcrossRuns) await SecureStorage.setString(key, value);
+        },
         browser: navigator.userAgent,
         fetchIndex: () => loadStyleIndex(),
         check: async (styles) => {

@@ -32,6 +32,7 @@ export function keepLastText(kept = ""): () => void {
   const timer = new OneShotTimer(KEEP_QUIET_MS);
   const stop = GlobalVariables.search.addListener(({ text }) => {
     if (text === kept) return;
+    if (!SecureStorage.keepsAcrossRuns) return;
     timer.restart(() => {
       kept = text;
       SecureStorage.setString(LAST_TEXT_KEY, text).catch(() => {});

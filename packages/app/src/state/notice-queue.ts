@@ -26,14 +26,23 @@ export const NOTICE_DISPLAY_MS = 1600;
 export const NOTICE_ACTION_DISPLAY_MS = 5000;
 export const NOTICE_SWIPE_REMOVE_MS = 200;
 
-/** The app-wide queue: one notice at a time, in order, the next one after the last has gone. */
+/**
+ * The app-wide queue: one notice at a time, in order, the next one after the last has gone. A failure
+ * that repeats (every keystroke while offline) shows once, not once per repeat.
+ */
 export class NoticeQueue {
   readonly current = signal<Notice | null>(null);
   readonly #waiting: Notice[] = [];
   #timers: ReturnType<typeof setTimeout>[] = [];
   #nextId = 1;
 
+  /**
+   * Queues the notice, unless one with the same text is showing or waiting already. A notice with an
+   * action is always queued: its action belongs to what just happened.
+   */
   add(kind: NoticeKind, message: string, action?: NoticeAction): void {
+    const same = (notice: Notice | null) => notice?.message === message;
+    if (!action && (same(this.current.peek()) || this.#waiting.some(same))) return;
     const phase = signal<NoticePhase>("entering");
     this.#waiting.push({ id: this.#nextId++, kind, message, phase, ...(action ? { action } : {}) });
     if (!this.current.peek()) this.#showNext();

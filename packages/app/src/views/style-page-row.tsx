@@ -20,6 +20,8 @@ export interface PageRowProps {
   savedStyles: Signal<readonly Group[]>;
   /** While a search is on, pages are shown without their ads. */
   searching?: boolean;
+  /** The renderings were made from an older text than the field holds. */
+  stale?: boolean;
 }
 
 /**
@@ -45,6 +47,7 @@ export const PageRow = memo(function PageRow({
   savedNames,
   savedStyles,
   searching,
+  stale = false,
 }: PageRowProps) {
   if (searching && entries.length === 0) return null;
   return (
@@ -57,6 +60,7 @@ export const PageRow = memo(function PageRow({
           rendering={entry.style}
           saved={savedNames.has(entry.name)}
           savedStyles={savedStyles}
+          stale={stale}
         />
       ))}
       {page.adPush && !searching && <ShowMediumRectangleAdd />}
@@ -75,16 +79,18 @@ function StyleEntry({
   rendering,
   saved,
   savedStyles,
+  stale,
 }: {
   entry: Group;
   rendering: string;
   saved: boolean;
   savedStyles: Signal<readonly Group[]>;
+  stale: boolean;
 }) {
   const context = useBuildContext();
   const onTap = () =>
-    void GlobalFunctions.showFontDialog(context, entry, "Save", async () => {
-      const list = await GlobalFunctions.saveFontLocally(context, entry);
+    void GlobalFunctions.showFontDialog(context, entry, "Save", async (close) => {
+      const list = await GlobalFunctions.saveFontLocally(context, entry, close);
       if (list) savedStyles.value = list;
     });
   return (
@@ -93,7 +99,13 @@ function StyleEntry({
         <span>{entry.name}</span>
         {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
       </div>
-      <button type="button" class="style-entry__card" aria-label={renderingLabel(entry.name)} onClick={onTap}>
+      <button
+        type="button"
+        class={`style-entry__card${stale ? " style-entry__card--stale" : ""}`}
+        aria-label={renderingLabel(entry.name)}
+        aria-busy={stale ? "true" : undefined}
+        onClick={onTap}
+      >
         {rendering}
       </button>
     </div>

@@ -3,6 +3,7 @@ import { useMemo } from "preact/hooks";
 import { registry } from "../../platform/registry";
 import { CategoryDetailsController } from "../../state/controllers/category-details-controller";
 import { GlobalVariables } from "../../state/global-variables";
+import { CannotLoad } from "../../views/cannot-load";
 import { CustomCPIView } from "../../views/custom-cpi-view";
 import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { globalAppBar } from "../../views/global-app-bar";
@@ -35,6 +36,7 @@ export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {
           data-testid="details-list"
           style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
         >
+          {details.cannotLoad.value && <CannotLoad onRetry={() => void details.retry()} />}
           {shown.map(({ page, entries }, index) => (
             <PageRow
               key={index}
@@ -43,6 +45,7 @@ export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {
               version={version}
               savedNames={savedNames.value}
               savedStyles={details.savedStyles}
+              stale={details.renderingsAreOld.value}
             />
           ))}
           <HiddenStylesLine count={hidden} />

@@ -5,6 +5,7 @@ import { HomeController } from "../../state/controllers/home-controller";
 import { styleIndex } from "../../state/device-check";
 import { GlobalVariables } from "../../state/global-variables";
 import { ScrollPositionSource } from "../../state/scroll-listener";
+import { CannotLoad } from "../../views/cannot-load";
 import { CustomCPIView } from "../../views/custom-cpi-view";
 import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { globalAppBar } from "../../views/global-app-bar";
@@ -92,6 +93,7 @@ export function HomePage() {
                   version={version}
                   savedNames={savedNames.value}
                   savedStyles={home.savedStyles}
+                  stale={home.renderingsAreOld.value}
                 />
               ))
             : shown.map(({ page, entries }, index) => (
@@ -108,6 +110,7 @@ export function HomePage() {
                       version={version}
                       savedNames={savedNames.value}
                       savedStyles={home.savedStyles}
+                      stale={home.renderingsAreOld.value}
                     />
                   )}
                 </LazyRow>
@@ -117,19 +120,5 @@ export function HomePage() {
         {home.isLoading.value && <CustomCPIView />}
       </div>
     </Scaffold>
-  );
-}
-
-export const CANNOT_LOAD_TEXT = "Can't load the styles right now. Check your connection and try again.";
-
-/** In place of the list while no style page could be loaded. */
-function CannotLoad({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div class="cannot-load" role="alert">
-      <p class="cannot-load__text">{CANNOT_LOAD_TEXT}</p>
-      <button type="button" class="cannot-load__retry" onClick={onRetry}>
-        Try again
-      </button>
-    </div>
   );
 }

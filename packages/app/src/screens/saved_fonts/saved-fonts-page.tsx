@@ -128,8 +128,11 @@ function SavedEntry({
       >
         <button
           type="button"
-          class="style-entry__card style-entry__card--saved"
+          class={`style-entry__card style-entry__card--saved${
+            controller.renderingsAreOld.value ? " style-entry__card--stale" : ""
+          }`}
           aria-label={renderingLabel(entry.name)}
+          aria-busy={controller.renderingsAreOld.value ? "true" : undefined}
           onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
         >
           {rendering}

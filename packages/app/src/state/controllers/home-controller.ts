@@ -32,7 +32,7 @@ export class HomeController extends StyleScreenBase {
 
   async onInit(): Promise<void> {
     if (!(await this.getCategories())) return;
-    if (!(await this.getStyle())) return;
+    if (!(await this.settled(this.getStyle()))) return;
     firstRenderingsShown();
     await Analytics.openPage("app_open_home");
   }
@@ -81,6 +81,7 @@ export class HomeController extends StyleScreenBase {
       if (!isNewest()) return false;
       if (answer !== null) {
         apply(answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       const saved = await getSavedFonts(this.onFailure);

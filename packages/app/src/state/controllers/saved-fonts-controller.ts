@@ -15,7 +15,7 @@ export class SavedFontsController extends StyleScreenBase {
   }
 
   async onInit(): Promise<void> {
-    if (await this.getStyle()) await Analytics.openPage("app_open_saved_fonts");
+    if (await this.settled(this.getStyle())) await Analytics.openPage("app_open_saved_fonts");
   }
 
   /** Re-reads the saved list and renders it. Gives false when it failed or was overtaken. */
@@ -35,6 +35,7 @@ export class SavedFontsController extends StyleScreenBase {
       if (!isNewest()) return false;
       if (answer !== null) {
         apply(answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       this.isLoading.value = false;
@@ -44,14 +45,17 @@ export class SavedFontsController extends StyleScreenBase {
 
   /**
    * Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow.
-   * Gives the entry's place in the list, or -1 when nothing was removed.
+   * A refresh may have replaced the list with fresh entries while the store was read: the entry is
+   * then found by its name, which is unique in the saved list. Gives the entry's place in the list,
+   * or -1 when nothing was removed.
    */
   async removeSavedFont(font: Group): Promise<number> {
     try {
       // A stored list that does not decode is left alone rather than replaced.
       await readSavedFonts();
       const list = this.savedStyles.peek();
-      const index = list.indexOf(font);
+      const same = list.indexOf(font);
+      const index = same >= 0 ? same : list.findIndex((entry) => entry.name === font.name);
       if (index < 0) return -1;
       const rest = list.filter((_, at) => at !== index);
       this.savedStyles.value = rest;
