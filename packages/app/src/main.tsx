@@ -9,7 +9,11 @@ import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
 import { appNavigator } from "./state/app-navigator";
+import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
+import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
+import { keepLastText, readLastText } from "./state/last-text";
+import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
@@ -34,7 +38,7 @@ export class SettingsDocumentError extends Error {
 }
 
 /** Starts what the first screen does not wait for. */
-function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown): void {
+function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown, lastText: string): void {
   // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
   dragListsWithMouse(".style-list");
   void platform.ads.initialize().catch(() => {});
@@ -49,6 +53,8 @@ function _initializeApp(settingsProblems: readonly string[], themeFailure: unkno
     void Crashlytics.record(error).catch(() => {});
   });
   preloadScreens();
+  startDeviceCheck();
+  keepLastText(lastText);
 }
 
 const NOT_KEPT_TEXT =
@@ -57,17 +63,34 @@ const NOT_KEPT_TEXT =
 async function main(): Promise<void> {
   SecureStorage.onNotKept = () => void errorToast(NOT_KEPT_TEXT);
   followSystemTheme();
-  // The first frame waits for these two only; the settings document has a short time-out.
-  const [themeFailure, read] = await Promise.all([_getThemeStatus(), loadSettings()]);
+  // The first frame waits for these only (store reads and the settings document, which has a short
+  // time-out), read at once.
+  const [themeFailure, read, , lastText] = await Promise.all([
+    _getThemeStatus(),
+    loadSettings(),
+    readKeptDrawability(),
+    readLastText(),
+  ]);
   applySettings(read.settings);
+  readLaunchAddress();
   appNavigator.setRouteTable((route) => RouteGenerator.onGenerateRoute(route));
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp(read.problems, themeFailure);
+  _initializeApp(read.problems, themeFailure, lastText);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
-    Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
+    Object.assign(window, {
+      quillory: {
+        successToast,
+        errorToast,
+        appNavigator,
+        SecureStorage,
+        lastDeviceCheck,
+        undrawableStyles,
+        showAllStyles,
+      },
+    });
 }
 
 void main();

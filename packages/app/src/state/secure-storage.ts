@@ -1,5 +1,6 @@
 import { createBrowserStore } from "../platform/idb-store";
 import type { KeyValueStore } from "../platform/store";
+import { RunOnlyKeyValueStore } from "../platform/store";
 
 /**
  * Everything the app keeps across runs passes through here. No cache: every read goes to the store
@@ -23,6 +24,14 @@ export class SecureStorage {
   /** The stored text, or "" when the key is absent. */
   static async getString(key: string): Promise<string> {
     return (await SecureStorage.store.get(key)) ?? "";
+  }
+
+  /**
+   * False where values live for the run only (no WebCrypto): what matters only across runs (the
+   * last text, the device check's verdict) is then not written, and says nothing.
+   */
+  static get keepsAcrossRuns(): boolean {
+    return !(SecureStorage.store instanceof RunOnlyKeyValueStore);
   }
 
   static setString(key: string, value: string): Promise<void> {

@@ -3,8 +3,10 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";
 import { errorToast } from "../state/notices";
 import { fitTextToLimit, TEXT_CUT_TEXT, textCountLabel } from "../state/text-limit";
+import { SvgIcon } from "./svg-icon";
 
 export const TEXT_FIELD_HINT = "Type or paste your text here...";
+export const CLEAR_TEXT_LABEL = "Clear the text";
 
 /**
  * The field in which the user types the text to render. It edits `GlobalVariables.search` and
@@ -68,6 +70,12 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
     }
   };
 
+  const clear = () => {
+    search.text = "";
+    onChanged("");
+    input.current?.focus();
+  };
+
   return (
     <div class="text-field">
       <div class="text-field__panel">
@@ -86,6 +94,16 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
           onSelect={onSelect}
           onKeyDown={onKeyDown}
         />
+        {text !== "" && (
+          <button
+            type="button"
+            class="icon-button text-field__clear"
+            aria-label={CLEAR_TEXT_LABEL}
+            onClick={clear}
+          >
+            <SvgIcon src="assets/svgs/x_mark.svg" size={20} tint="var(--icon)" />
+          </button>
+        )}
         <span class="text-field__count">{textCountLabel(text)}</span>
       </div>
     </div>

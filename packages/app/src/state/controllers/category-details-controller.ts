@@ -83,10 +83,12 @@ export class CategoryDetailsController extends StyleScreenBase {
           // The loaded page's own name, which need not be the one it was fetched by.
           pages: [page.page],
         });
-        const answer = await this.apiHttp.getStyle(request);
+        const apply = (answer: unknown) => applyRenderAnswer([page], answer);
+        const ids = page.group.map((entry) => entry.id);
+        const answer = await this.fetchRenderings(request, ids, isNewest, apply);
         if (!isNewest()) return false;
         if (answer !== null) {
-          applyRenderAnswer([page], answer);
+          apply(answer);
           this.renderedText.value = request.text;
           this.renderVersion.value++;
         }

@@ -1,9 +1,12 @@
 import { computed, signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
 import type { Group } from "../../models/fonts-model";
+import type { RequestModel } from "../../models/request-model";
 import { OneShotTimer } from "../../platform/timers";
+import { serviceOrDevice } from "../connectivity";
 import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
+import { renderOnDevice } from "../offline-renderer";
 import { textToRender } from "../renderings";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
@@ -86,6 +89,35 @@ export abstract class StyleScreenBase implements StyleScreenController {
       if (waited === this.#newestRound) return done;
       waited = this.#newestRound;
     }
+  }
+
+  /**
+   * The answer to `request`: the service's, or, while it cannot be reached, the device's own
+   * renderings of `styleIds`. A service answer that comes after the device's is handed to `apply`
+   * (and the list redrawn) if its round is still the newest.
+   */
+  protected async fetchRenderings(
+    request: RequestModel,
+    styleIds: readonly string[],
+    isNewest: () => boolean,
+    apply: (answer: unknown) => void,
+  ): Promise<unknown> {
+    const { answer } = await serviceOrDevice(
+      () => this.apiHttp.getStyle(request),
+      () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0),
+      {
+        onLateAnswer: (late) => {
+          if (late === null || !isNewest()) return;
+          try {
+            apply(late);
+            this.renderVersion.value++;
+          } catch (error) {
+            this.onFailure(error);
+          }
+        },
+      },
+    );
+    return answer;
   }
 
   /** The text field's change handler: renders again 500 ms after the last edit. */

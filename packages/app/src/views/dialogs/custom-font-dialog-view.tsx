@@ -16,6 +16,7 @@ import { AnimationView } from "../animation-view";
 import { useLongPress } from "../long-press";
 import { SvgIcon } from "../svg-icon";
 import { CustomDialogView } from "./custom-dialog-view";
+import { LengthCounts } from "./length-counts";
 
 export const FONT_DIALOG_NOTE =
   'Note : Click "Save" to keep your favorite font in the "Saved Fonts" section!';
@@ -116,6 +117,7 @@ export function CustomFontDialogView({
       <h2 class="font-dialog__title">{fontDialogTitle(font.name)}</h2>
       <p class="font-dialog__message">{fontDialogMessage(font.name)}</p>
       <p class="font-dialog__rendering">{rendering}</p>
+      <LengthCounts text={rendering} />
       {saved.savedStyles.value.length === 0 && <p class="font-dialog__note">{FONT_DIALOG_NOTE}</p>}
       <ShowStandardAdd />
       <div class="font-dialog__buttons">
