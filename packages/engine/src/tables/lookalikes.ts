@@ -382,3 +382,96 @@ export const mathSymbols: LetterTable = tableFrom(
     [cp("Z"), "\u2afd"], // ⫽ DOUBLE SOLIDUS OPERATOR
   ]),
 );
+
+/**
+ * Latin written with currency signs and the stroked letters they are made of: ₳ for A, ₵ for C,
+ * ₦ for N. Signs have no case and serve both; a stroked letter keeps its case (Đ, đ). Noto Sans
+ * draws them all (it lacks ฿, the Thai baht, so B is the bitcoin sign).
+ */
+export const currency: LetterTable = tableFrom([
+  ...bothCases([
+    [cp("A"), "\u20b3"], // ₳ AUSTRAL SIGN
+    [cp("B"), "\u20bf"], // ₿ BITCOIN SIGN
+    [cp("C"), "\u20b5"], // ₵ CEDI SIGN
+    [cp("F"), "\u20a3"], // ₣ FRENCH FRANC SIGN
+    [cp("G"), "\u20b2"], // ₲ GUARANI SIGN
+    [cp("K"), "\u20ad"], // ₭ KIP SIGN
+    [cp("M"), "\u20a5"], // ₥ MILL SIGN
+    [cp("N"), "\u20a6"], // ₦ NAIRA SIGN
+    [cp("P"), "\u20b1"], // ₱ PESO SIGN
+    [cp("S"), "\u20b4"], // ₴ HRYVNIA SIGN
+    [cp("T"), "\u20ae"], // ₮ TUGRIK SIGN
+    [cp("W"), "\u20a9"], // ₩ WON SIGN
+  ]),
+  [cp("D"), "\u0110"], // Đ LATIN CAPITAL LETTER D WITH STROKE
+  [cp("E"), "\u0246"], // Ɇ LATIN CAPITAL LETTER E WITH STROKE
+  [cp("H"), "\u2c67"], // Ⱨ LATIN CAPITAL LETTER H WITH DESCENDER
+  [cp("I"), "\u0197"], // Ɨ LATIN CAPITAL LETTER I WITH STROKE
+  [cp("J"), "\u0248"], // Ɉ LATIN CAPITAL LETTER J WITH STROKE
+  [cp("L"), "\u2c60"], // Ⱡ LATIN CAPITAL LETTER L WITH DOUBLE BAR
+  [cp("O"), "\u00d8"], // Ø LATIN CAPITAL LETTER O WITH STROKE
+  [cp("Q"), "\ua756"], // Ꝗ LATIN CAPITAL LETTER Q WITH STROKE THROUGH DESCENDER
+  [cp("R"), "\u2c64"], // Ɽ LATIN CAPITAL LETTER R WITH TAIL
+  [cp("U"), "\u0244"], // Ʉ LATIN CAPITAL LETTER U BAR
+  [cp("V"), "\ua75e"], // Ꝟ LATIN CAPITAL LETTER V WITH DIAGONAL STROKE
+  [cp("X"), "\u04fe"], // Ӿ CYRILLIC CAPITAL LETTER HA WITH STROKE
+  [cp("Y"), "\u024e"], // Ɏ LATIN CAPITAL LETTER Y WITH STROKE
+  [cp("Z"), "\u2c6b"], // Ⱬ LATIN CAPITAL LETTER Z WITH DESCENDER
+  [cp("d"), "\u0111"], // đ LATIN SMALL LETTER D WITH STROKE
+  [cp("e"), "\u0247"], // ɇ LATIN SMALL LETTER E WITH STROKE
+  [cp("h"), "\u2c68"], // ⱨ LATIN SMALL LETTER H WITH DESCENDER
+  [cp("i"), "\u0268"], // ɨ LATIN SMALL LETTER I WITH STROKE
+  [cp("j"), "\u0249"], // ɉ LATIN SMALL LETTER J WITH STROKE
+  [cp("l"), "\u2c61"], // ⱡ LATIN SMALL LETTER L WITH DOUBLE BAR
+  [cp("o"), "\u00f8"], // ø LATIN SMALL LETTER O WITH STROKE
+  [cp("q"), "\ua757"], // ꝗ LATIN SMALL LETTER Q WITH STROKE THROUGH DESCENDER
+  [cp("r"), "\u027d"], // ɽ LATIN SMALL LETTER R WITH TAIL
+  [cp("u"), "\u0289"], // ʉ LATIN SMALL LETTER U BAR
+  [cp("v"), "\ua75f"], // ꝟ LATIN SMALL LETTER V WITH DIAGONAL STROKE
+  [cp("x"), "\u04ff"], // ӿ CYRILLIC SMALL LETTER HA WITH STROKE
+  [cp("y"), "\u024f"], // ɏ LATIN SMALL LETTER Y WITH STROKE
+  [cp("z"), "\u2c6c"], // ⱬ LATIN SMALL LETTER Z WITH DESCENDER
+]);
+
+/**
+ * The Greek letters of the faux-Greek look that the mathematical alphabets have: Latin letter to
+ * plain Greek letter (or ∇), which an alphabet then gives in its own weight and slant. Letters
+ * Greek has nothing like stay the alphabet's own Latin ones.
+ */
+export const GREEK_LOOKALIKES: Pairs = [
+  [cp("A"), "\u039b"], // Λ GREEK CAPITAL LETTER LAMDA
+  [cp("B"), "\u0392"], // Β GREEK CAPITAL LETTER BETA
+  [cp("D"), "\u0394"], // Δ GREEK CAPITAL LETTER DELTA
+  [cp("E"), "\u03a3"], // Σ GREEK CAPITAL LETTER SIGMA
+  [cp("F"), "\u03dc"], // Ϝ GREEK LETTER DIGAMMA (bold only)
+  [cp("H"), "\u0397"], // Η GREEK CAPITAL LETTER ETA
+  [cp("I"), "\u0399"], // Ι GREEK CAPITAL LETTER IOTA
+  [cp("K"), "\u039a"], // Κ GREEK CAPITAL LETTER KAPPA
+  [cp("M"), "\u039c"], // Μ GREEK CAPITAL LETTER MU
+  [cp("N"), "\u039d"], // Ν GREEK CAPITAL LETTER NU
+  [cp("O"), "\u0398"], // Θ GREEK CAPITAL LETTER THETA
+  [cp("P"), "\u03a1"], // Ρ GREEK CAPITAL LETTER RHO
+  [cp("T"), "\u03a4"], // Τ GREEK CAPITAL LETTER TAU
+  [cp("V"), "\u2207"], // ∇ NABLA
+  [cp("X"), "\u03a7"], // Χ GREEK CAPITAL LETTER CHI
+  [cp("Y"), "\u03a8"], // Ψ GREEK CAPITAL LETTER PSI
+  [cp("Z"), "\u0396"], // Ζ GREEK CAPITAL LETTER ZETA
+  [cp("a"), "\u03b1"], // α GREEK SMALL LETTER ALPHA
+  [cp("b"), "\u03b2"], // β GREEK SMALL LETTER BETA
+  [cp("c"), "\u03c2"], // ς GREEK SMALL LETTER FINAL SIGMA
+  [cp("d"), "\u03b4"], // δ GREEK SMALL LETTER DELTA
+  [cp("e"), "\u03b5"], // ε GREEK SMALL LETTER EPSILON
+  [cp("f"), "\u03dd"], // ϝ GREEK SMALL LETTER DIGAMMA (bold only)
+  [cp("i"), "\u03b9"], // ι GREEK SMALL LETTER IOTA
+  [cp("k"), "\u03ba"], // κ GREEK SMALL LETTER KAPPA
+  [cp("n"), "\u03b7"], // η GREEK SMALL LETTER ETA
+  [cp("o"), "\u03c3"], // σ GREEK SMALL LETTER SIGMA
+  [cp("p"), "\u03c1"], // ρ GREEK SMALL LETTER RHO
+  [cp("t"), "\u03c4"], // τ GREEK SMALL LETTER TAU
+  [cp("u"), "\u03c5"], // υ GREEK SMALL LETTER UPSILON
+  [cp("v"), "\u03bd"], // ν GREEK SMALL LETTER NU
+  [cp("w"), "\u03c9"], // ω GREEK SMALL LETTER OMEGA
+  [cp("x"), "\u03c7"], // χ GREEK SMALL LETTER CHI
+  [cp("y"), "\u03b3"], // γ GREEK SMALL LETTER GAMMA
+  [cp("z"), "\u03b6"], // ζ GREEK SMALL LETTER ZETA
+];
