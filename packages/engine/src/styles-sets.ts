@@ -10,14 +10,19 @@ import {
   tinyCapitals,
 } from "./tables/letters.js";
 import {
+  armenian,
   braille,
   canadianLookalike,
   cherokeeLookalike,
   cjkLookalike,
   coptic,
   currency,
+  cyrillic,
   fauxGreek,
   GREEK_LOOKALIKES,
+  georgian,
+  georgianNuskhuri,
+  glagolitic,
   mathSymbols,
   runic,
 } from "./tables/lookalikes.js";
@@ -99,7 +104,8 @@ const mathGreek: StyleSpec[] = (
 ).map(([id, name, letters, digits]) => ({ id, name, family: "letters", letters: greekIn(letters, digits) }));
 
 // Capitals for both cases where Unicode has small letters too, all-small capitals, currency signs
-// and the faux-Greek look in the weights of the mathematical alphabets: letter sets of their own.
+// the faux-Greek look in the weights of the mathematical alphabets, and Latin spelt in other
+// alphabets: letter sets of their own.
 const moreSets: StyleSpec[] = [
   { id: "circled-capitals", name: "Circled Capitals", family: "enclosed", letters: circledCapitals },
   {
@@ -117,6 +123,11 @@ const moreSets: StyleSpec[] = [
   },
   { id: "currency", name: "Currency Signs", family: "letters", letters: currency },
   ...mathGreek,
+  { id: "armenian", name: "Armenian Letters", family: "letters", letters: armenian },
+  { id: "georgian", name: "Georgian Letters", family: "letters", letters: georgian },
+  { id: "georgian-nuskhuri", name: "Georgian Church Letters", family: "letters", letters: georgianNuskhuri },
+  { id: "glagolitic", name: "Glagolitic", family: "letters", letters: glagolitic },
+  { id: "cyrillic", name: "Cyrillic Letters", family: "letters", letters: cyrillic },
 ];
 
 export const letterSetStyles: readonly StyleSpec[] = [

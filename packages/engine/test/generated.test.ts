@@ -358,6 +358,11 @@ const PINNED_IDS = [
   "faux-greek-bold-italic",
   "faux-greek-sans-bold",
   "faux-greek-sans-bold-italic",
+  "armenian",
+  "georgian",
+  "georgian-nuskhuri",
+  "glagolitic",
+  "cyrillic",
 ];
 
 describe("the style ids", () => {

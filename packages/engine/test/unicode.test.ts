@@ -89,6 +89,12 @@ describe("letter maps follow Unicode", () => {
     ["faux-greek-bold", "ACf1", "\u{1d6b2}\u{1d402}\u{1d7cb}\u{1d7cf}"], // 𝚲 𝐂 𝟋 (bold digamma) 𝟏
     ["faux-greek-italic", "af1", "\u{1d6fc}\u{1d453}1"], // 𝛼 𝑓, no italic digits
     ["faux-greek-sans-bold-italic", "Vn2", "\u{1d7a9}\u{1d7b0}\u{1d7ee}"], // 𝞩 𝞰 𝟮
+    // Latin spelt in other alphabets, each case to its own.
+    ["armenian", "Xw", "\u053d\u0578"], // Խ XEH, ո VO
+    ["georgian", "Ge", "\u1c92\u10d4"], // Გ MTAVRULI GAN, ე EN
+    ["georgian-nuskhuri", "Ge", "\u10a2\u2d04"], // Ⴂ ASOMTAVRULI GAN, ⴄ NUSKHURI EN
+    ["glagolitic", "Az", "\u2c00\u2c38"], // Ⰰ AZU, ⰸ ZEMLJA
+    ["cyrillic", "Hi", "\u0425\u0438"], // Х HA, и I
   ])("%s turns %s into %s", (id, input, expected) => {
     expect(render(input, id)).toBe(expected);
   });
