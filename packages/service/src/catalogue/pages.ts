@@ -418,6 +418,9 @@ export const chainPages: readonly PageData[] = [
       "monospace-boxed",
       "monospace-underline",
       "monospace-wavy",
+      "small-caps-slash",
+      "small-caps-overline",
+      "superscript-underline",
       "circled-sparkles",
       "fullwidth-brackets",
     ],
@@ -428,6 +431,8 @@ export const chainPages: readonly PageData[] = [
     adPush: true,
     nextPage: "alphabets-and-capitals",
     styles: [
+      "faux-greek",
+      "faux-greek-underline",
       "faux-cyrillic",
       "faux-cyrillic-underline",
       "faux-cyrillic-stars",
@@ -453,8 +458,6 @@ export const chainPages: readonly PageData[] = [
     adPush: false,
     nextPage: "",
     styles: [
-      "faux-greek",
-      "faux-greek-underline",
       "faux-greek-bold",
       "faux-greek-italic",
       "faux-greek-bold-italic",
@@ -470,9 +473,6 @@ export const chainPages: readonly PageData[] = [
       "parenthesized-capitals",
       "tiny-capitals",
       "superscript-capitals",
-      "small-caps-slash",
-      "small-caps-overline",
-      "superscript-underline",
     ],
   },
 ];
