@@ -32,6 +32,9 @@ const FAMILIES = {
   "noto-sans-cherokee": expo("400Regular/NotoSansCherokee_400Regular.ttf"),
   "noto-sans-coptic": expo("NotoSansCoptic_400Regular.ttf"),
   "noto-sans-runic": { scope: "@fontsource", files: "subsets" },
+  "noto-sans-armenian": expo("400Regular/NotoSansArmenian_400Regular.ttf"),
+  "noto-sans-georgian": expo("400Regular/NotoSansGeorgian_400Regular.ttf"),
+  "noto-sans-glagolitic": expo("400Regular/NotoSansGlagolitic_400Regular.ttf"),
   "noto-color-emoji": expo("400Regular/NotoColorEmoji_400Regular.ttf"),
 } as const satisfies Record<string, FamilySource>;
 

@@ -348,6 +348,21 @@ const PINNED_IDS = [
   "coptic",
   "cherokee-lookalike",
   "math-symbols",
+  "circled-capitals",
+  "parenthesized-capitals",
+  "tiny-capitals",
+  "superscript-capitals",
+  "currency",
+  "faux-greek-bold",
+  "faux-greek-italic",
+  "faux-greek-bold-italic",
+  "faux-greek-sans-bold",
+  "faux-greek-sans-bold-italic",
+  "armenian",
+  "georgian",
+  "georgian-nuskhuri",
+  "glagolitic",
+  "cyrillic",
 ];
 
 describe("the style ids", () => {

@@ -102,8 +102,8 @@ describe("looks on a phone", () => {
     expect(look("a\u0332")).not.toBe(look("a\u0333"));
   });
 
-  it("maps the letters and digits into at least 40 distinct letter sets", () => {
-    expect(figures.letterSets).toBeGreaterThanOrEqual(40);
+  it("maps the letters and digits into at least 50 distinct letter sets", () => {
+    expect(figures.letterSets).toBeGreaterThanOrEqual(50);
   });
 
   it("offers at least 250 looks, every one drawable", () => {

@@ -79,6 +79,22 @@ describe("letter maps follow Unicode", () => {
     ["cherokee-lookalike", "Wa", "\u13d4\uab7a"], // Ꮤ CHEROKEE LETTER TA, ꭺ SMALL LETTER GO
     ["bold-italic-digits", "a1", "𝒂𝟏"],
     ["sans-italic-digits", "a1", "𝘢𝟣"],
+    // Capitals for both cases where Unicode has small letters too; everything small or raised.
+    ["circled-capitals", "Ab1", "\u24b6\u24b7\u2460"], // Ⓐ Ⓑ ①
+    ["parenthesized-capitals", "Ab10", "\u{1f110}\u{1f111}\u24740"], // 🄐 🄑 ⑴, no zero
+    ["tiny-capitals", "Hi2", "\u1d34\u026a\u00b2"], // ᴴ ɪ ²
+    ["superscript-capitals", "Sa", "\u02e2\u1d2c"], // ˢ (no modifier capital S drawn), ᴬ
+    ["currency", "Aa Dd", "\u20b3\u20b3 \u0110\u0111"], // ₳ for both, Đ đ keep their case
+    // The faux-Greek look in a mathematical alphabet: its Greek, else its own Latin letter.
+    ["faux-greek-bold", "ACf1", "\u{1d6b2}\u{1d402}\u{1d7cb}\u{1d7cf}"], // 𝚲 𝐂 𝟋 (bold digamma) 𝟏
+    ["faux-greek-italic", "af1", "\u{1d6fc}\u{1d453}1"], // 𝛼 𝑓, no italic digits
+    ["faux-greek-sans-bold-italic", "Vn2", "\u{1d7a9}\u{1d7b0}\u{1d7ee}"], // 𝞩 𝞰 𝟮
+    // Latin spelt in other alphabets, each case to its own.
+    ["armenian", "Xw", "\u053d\u0578"], // Խ XEH, ո VO
+    ["georgian", "Ge", "\u1c92\u10d4"], // Გ MTAVRULI GAN, ე EN
+    ["georgian-nuskhuri", "Ge", "\u10a2\u2d04"], // Ⴂ ASOMTAVRULI GAN, ⴄ NUSKHURI EN
+    ["glagolitic", "Az", "\u2c00\u2c38"], // Ⰰ AZU, ⰸ ZEMLJA
+    ["cyrillic", "Hi", "\u0425\u0438"], // Х HA, и I
   ])("%s turns %s into %s", (id, input, expected) => {
     expect(render(input, id)).toBe(expected);
   });
@@ -95,6 +111,9 @@ describe("letter maps follow Unicode", () => {
     // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
     // The one exception to the rule: alphabets Unicode has in capitals only give small letters
     // the capitals (squared, negative squared, negative circled, regional indicators).
+    // The styles that are all capitals by design (circled-capitals, parenthesized-capitals,
+    // superscript-capitals, currency's signs) pass as they are: their forms are symbols or
+    // modifier letters, of neither case.
     const capitalsOnly = new Set([circledNegative, squared, squaredNegative, regionalIndicators]);
     for (const { id } of styleSpecs.filter(
       (s) => s.letters && !s.frame && !s.wrap && !capitalsOnly.has(s.letters),

@@ -2,7 +2,8 @@
 // and the regional indicators come from Unicode's data (generated/letters.ts); the look-alike maps
 // of the upside-down and mirrored styles are made by hand, each entry named. Letters a block lacks
 // are left out, so they stay as typed rather than borrowing another case's glyph; only alphabets
-// that Unicode has in capitals alone give small letters the capital forms, as small capitals do.
+// that Unicode has in capitals alone give small letters the capital forms, as small capitals do,
+// and the sets that are all capitals by design (circled capitals), whose forms are symbols.
 
 import { CJK_ACCENTS, SERIF_ACCENTS, SYMBOLS_ACCENTS } from "./accents.js";
 import { LETTER_MAPS } from "./generated/letters.js";
@@ -41,6 +42,27 @@ export const squaredNegative: LetterTable = tableFrom(
 /** ⒜ U+249C, 🄐 U+1F110, ⑴ U+2474 (there is no parenthesized zero). */
 export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized, SYMBOLS_ACCENTS);
 
+const isCapital = (from: number) => from >= 0x41 && from <= 0x5a;
+const isSmall = (from: number) => from >= 0x61 && from <= 0x7a;
+const isDigit = (from: number) => from >= 0x30 && from <= 0x39;
+
+/** An alphabet's capitals and digits, the small letters taking the capitals' forms. */
+function capitalsAndDigits(pairs: Pairs): Pairs {
+  return bothCases(pairs.filter(([from]) => isCapital(from) || isDigit(from)));
+}
+
+/** Circled capitals for both cases, ⓪ and ① for digits: a look of its own beside circled's ⓐ. */
+export const circledCapitals: LetterTable = tableFrom(
+  capitalsAndDigits(LETTER_MAPS.circled),
+  SYMBOLS_ACCENTS,
+);
+
+/** 🄐 U+1F110 for both cases, ⑴ U+2474 for digits (zero stays as typed). */
+export const parenthesizedCapitals: LetterTable = tableFrom(
+  capitalsAndDigits(LETTER_MAPS.parenthesized),
+  SYMBOLS_ACCENTS,
+);
+
 /**
  * Small capitals for the small letters; capitals stay capitals. Latin has no small capital X.
  * ꜰ U+A730, ꞯ U+A7AF, ꜱ U+A731 come from Latin Extended-D, the rest from IPA and Phonetic Extensions.
@@ -59,6 +81,37 @@ const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" 
  * capital S (U+A7F1, Unicode 17) is in no font phones carry.
  */
 export const superscript: LetterTable = tableFrom(drawn(LETTER_MAPS.superscript), SERIF_ACCENTS);
+
+/**
+ * Everything small: capitals as modifier capitals (ᴬ U+1D2C; X, Y and Z have none, and S's is in
+ * no font phones carry), small letters as small capitals (ᴀ), digits raised (⁰). Modifier letters
+ * are no small letters, so capitals keep their case.
+ */
+export const tinyCapitals: LetterTable = tableFrom(
+  [
+    ...[...superscript.map].filter(([from]) => isCapital(from) || isDigit(from)),
+    ...[...smallCaps.map].filter(([from]) => isSmall(from)),
+  ],
+  SERIF_ACCENTS,
+);
+
+/**
+ * Raised capitals for both cases, the small modifier letter where Unicode has no modifier capital
+ * that phones draw (ˢ ˣ ʸ ᶻ), and raised digits. Modifier letters are no small letters, so no
+ * letter changes case.
+ */
+export const superscriptCapitals: LetterTable = tableFrom(
+  [...superscript.map].flatMap(([from, to]): [number, string][] => {
+    if (isDigit(from)) return [[from, to]];
+    if (!isSmall(from)) return [];
+    const raised = superscript.map.get(from - 0x20) ?? to;
+    return [
+      [from - 0x20, raised],
+      [from, raised],
+    ];
+  }),
+  SERIF_ACCENTS,
+);
 
 /** Subscript letters and digits (<sub> decompositions); only these small letters exist. */
 export const subscript: LetterTable = tableFrom(LETTER_MAPS.subscript, SERIF_ACCENTS);
