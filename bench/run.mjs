@@ -20,6 +20,6 @@ printLighthouse(await benchLighthouse());
 console.log("");
 // The screen figures (keystroke to renderings, scrolling through 50 pages) come from the built app
 // in Chromium, driven by the browser-test set-up; the same run as `npm run measure`.
-console.log("app in Chromium: keystroke to renderings, scrolling with 50 pages loaded");
+console.log("app in Chromium: the device check, keystroke to renderings, scrolling with 50 pages loaded");
 const measured = spawnSync("npm", ["run", "--silent", "measure"], { stdio: "inherit" });
 if (measured.status !== 0) process.exitCode = 1;

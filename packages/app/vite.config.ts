@@ -34,18 +34,28 @@ export default defineConfig(({ mode }) => {
   const headers = securityHeaders(serviceUrl);
   return {
     publicDir: ".public",
+    define: { __APP_VERSION__: JSON.stringify(version) },
     // The workspace packages the app shares are bundled from their sources, so a fresh clone builds
-    // and tests without building them first.
+    // and tests without building them first (the engine only into the offline renderer's chunk).
     resolve: {
       alias: {
         "@quillory/contract": fileURLToPath(new URL("../contract/src/index.ts", import.meta.url)),
+        "@quillory/engine": fileURLToPath(new URL("../engine/src/index.ts", import.meta.url)),
       },
     },
-    define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       // Hashed bundles live apart from the fixed asset paths under /assets.
       assetsDir: "static",
       target: "es2022",
+      rollupOptions: {
+        // The engine is loaded only to render offline; its chunk is named for what it is.
+        output: {
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => id.includes("/packages/engine/src/"))
+              ? "static/engine-[hash].js"
+              : "static/[name]-[hash].js",
+        },
+      },
     },
     preview: { headers },
     server: { headers },
@@ -73,6 +83,22 @@ export default defineConfig(({ mode }) => {
             { src: "/icons/maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
             { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
+          // Text shared from any app opens the app with it in the field (see state/share-target.ts).
+          share_target: {
+            action: "/share",
+            method: "GET",
+            enctype: "application/x-www-form-urlencoded",
+            params: { title: "title", text: "text", url: "url" },
+          },
+          shortcuts: [
+            {
+              name: "Saved styles",
+              short_name: "Saved",
+              description: "The styles you keep",
+              url: "/saved",
+              icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+            },
+          ],
         },
         workbox: {
           globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2}"],
@@ -80,6 +106,19 @@ export default defineConfig(({ mode }) => {
           // fetched from the network first, its last good copy kept for offline starts.
           globIgnores: ["config.json"],
           runtimeCaching: [
+            {
+              // The style service's answers to GET (pages, categories, the version record, the
+              // style index): its origin is a run-time setting, and the app reaches no other. The
+              // newest answer is kept, so an app opened once opens again offline with its lists.
+              urlPattern: ({ sameOrigin, request }) => !sameOrigin && request.method === "GET",
+              handler: "NetworkFirst",
+              options: {
+                cacheName: "quillory-service",
+                networkTimeoutSeconds: 4,
+                cacheableResponse: { statuses: [200] },
+                expiration: { maxEntries: 300 },
+              },
+            },
             {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/config.json",
               handler: "NetworkFirst",

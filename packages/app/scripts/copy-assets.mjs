@@ -27,6 +27,9 @@ export const ICONS = {
   "magnifying_glass_plus.svg": "outline/magnifying-glass-plus.svg",
   "squares.svg": "outline/squares-2x2.svg",
   "x_circle.svg": "outline/x-circle.svg",
+  "x_mark.svg": "outline/x-mark.svg",
+  "magnifying_glass.svg": "outline/magnifying-glass.svg",
+  "signal_slash.svg": "outline/signal-slash.svg",
 };
 
 export const FONT_WEIGHTS = [400, 500, 600, 700];

@@ -4,11 +4,16 @@ import "./styles/app.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
 import { preloadScreens, RouteGenerator } from "./app/route-generator";
+import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
 import { appNavigator } from "./state/app-navigator";
+import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
+import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
+import { keepLastText, readLastText } from "./state/last-text";
+import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
@@ -16,8 +21,15 @@ import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
-async function _getThemeStatus(): Promise<void> {
-  GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
+async function _getThemeStatus(): Promise<unknown> {
+  try {
+    GlobalVariables.themeMode.value = themeModeFromStored(await SecureStorage.getString("theme"));
+    return null;
+  } catch (error) {
+    // Storage unavailable, or a value that does not decrypt: the app starts in the device's
+    // palette rather than not at all, and the failure is reported once reporting is up.
+    return error;
+  }
 }
 
 /** A configuration document that could not be used: the app runs on its defaults and says why. */
@@ -26,10 +38,13 @@ export class SettingsDocumentError extends Error {
 }
 
 /** Starts what the first screen does not wait for. */
-function _initializeApp(settingsProblems: readonly string[]): void {
+function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown, lastText: string): void {
+  // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
+  dragListsWithMouse(".style-list");
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize().then(() => {
+    if (themeFailure !== null) void Crashlytics.record(themeFailure).catch(() => {});
     if (settingsProblems.length === 0) return;
     const error = new SettingsDocumentError(
       `The configuration document was not used: ${settingsProblems.join("; ")}`,
@@ -38,21 +53,44 @@ function _initializeApp(settingsProblems: readonly string[]): void {
     void Crashlytics.record(error).catch(() => {});
   });
   preloadScreens();
+  startDeviceCheck();
+  keepLastText(lastText);
 }
 
+const NOT_KEPT_TEXT =
+  "Your saved fonts and theme will not be kept after this page closes: this connection does not let the browser store them safely.";
+
 async function main(): Promise<void> {
+  SecureStorage.onNotKept = () => void errorToast(NOT_KEPT_TEXT);
   followSystemTheme();
-  // The first frame waits for these two only; the settings document has a short time-out.
-  const [, read] = await Promise.all([_getThemeStatus(), loadSettings()]);
+  // The first frame waits for these only (store reads and the settings document, which has a short
+  // time-out), read at once.
+  const [themeFailure, read, , lastText] = await Promise.all([
+    _getThemeStatus(),
+    loadSettings(),
+    readKeptDrawability(),
+    readLastText(),
+  ]);
   applySettings(read.settings);
+  readLaunchAddress();
   appNavigator.setRouteTable((route) => RouteGenerator.onGenerateRoute(route));
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp(read.problems);
+  _initializeApp(read.problems, themeFailure, lastText);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
-    Object.assign(window, { quillory: { successToast, errorToast, appNavigator, SecureStorage } });
+    Object.assign(window, {
+      quillory: {
+        successToast,
+        errorToast,
+        appNavigator,
+        SecureStorage,
+        lastDeviceCheck,
+        undrawableStyles,
+        showAllStyles,
+      },
+    });
 }
 
 void main();

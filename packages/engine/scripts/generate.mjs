@@ -170,9 +170,11 @@ function letterMaps() {
 // Latin letters that carry a decoration precomposed, which every Latin font draws and screen
 // readers read as letters: LATIN SMALL LETTER D WITH DOT ABOVE and the like, by name. A list is a
 // family of decorations, the first that a letter has winning, so that most letters get one.
+// A capital may be named LATIN CAPITAL LETTER SMALL Q WITH HOOK TAIL (U+024A); that name is tried
+// after the usual ones.
 const DECORATIONS = {
   dotAbove: ["DOT ABOVE", "DOT BELOW"],
-  dotBelow: "DOT BELOW",
+  dotBelow: ["DOT BELOW", "DOT ABOVE"],
   stroke: [
     "STROKE",
     "OBLIQUE STROKE",
@@ -192,6 +194,8 @@ const DECORATIONS = {
     "DESCENDER",
     "FLOURISH",
     "LEFT HOOK",
+    "OGONEK", // a hook under the letter: Ą Ę Į Ǫ Ų
+    "CROSSED-TAIL", // Ʝ ʝ
   ],
   accented: ["ACUTE", "CARON", "CIRCUMFLEX", "DOT ABOVE", "TILDE", "DIAERESIS", "GRAVE"],
   acute: "ACUTE",
@@ -205,14 +209,23 @@ const DECORATIONS = {
   macron: "MACRON",
 };
 
+// The dotted families' digits: DIGIT ONE FULL STOP (U+2488, ⒈) and the like, a dot at the foot.
+const DOTTED_DIGITS = new Set(["dotAbove", "dotBelow"]);
+
 function decorated() {
   return Object.fromEntries(
-    Object.entries(DECORATIONS).map(([key, decoration]) => [
-      key,
-      byNames(LETTERS, (ch) =>
-        [decoration].flat().map((d) => `LATIN ${letterCase(ch)} LETTER ${ch.toUpperCase()} WITH ${d}`),
-      ),
-    ]),
+    Object.entries(DECORATIONS).map(([key, decoration]) => {
+      const names = (ch) => {
+        const upper = ch.toUpperCase();
+        const withEach = (prefix) => [decoration].flat().map((d) => `${prefix} ${upper} WITH ${d}`);
+        const usual = withEach(`LATIN ${letterCase(ch)} LETTER`);
+        return ch === upper ? [...usual, ...withEach("LATIN CAPITAL LETTER SMALL")] : usual;
+      };
+      const digits = DOTTED_DIGITS.has(key)
+        ? byNames(DIGITS, (ch) => `DIGIT ${digitName(ch)} FULL STOP`)
+        : [];
+      return [key, [...byNames(LETTERS, names), ...digits]];
+    }),
   );
 }
 

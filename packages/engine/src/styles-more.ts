@@ -3,7 +3,15 @@
 // mathematical alphabets with those marks. Appended after the first styles, never reordered.
 
 import type { StyleSpec } from "./style.js";
-import { circled, decorated, fauxCyrillic, fullwidth, smallCaps, superscript } from "./tables/letters.js";
+import {
+  circled,
+  decorated,
+  fauxCyrillic,
+  fullwidth,
+  lettersOnly,
+  smallCaps,
+  superscript,
+} from "./tables/letters.js";
 import { type MathAlphabetName, mathAlphabets, mathTable } from "./tables/math.js";
 import type { LetterTable } from "./tables/table.js";
 
@@ -123,7 +131,8 @@ const otherCombos: StyleSpec[] = (
     {
       id: "dotted-underline",
       name: "Dotted Letters Underlined",
-      letters: decorated.dotAbove,
+      // Noto Sans Symbols, which draws the dotted digits, has no low line.
+      letters: lettersOnly(decorated.dotAbove),
       marks: "\u0332",
     },
     {

@@ -3,6 +3,7 @@
 
 import type { StyleSpec } from "./style.js";
 import { moreStyles } from "./styles-more.js";
+import { letterSetStyles } from "./styles-sets.js";
 import {
   circled,
   circledNegative,
@@ -60,30 +61,21 @@ const letterStyles: StyleSpec[] = [
   { id: "reversed", name: "Reversed", family: "transform", reverse: "lines" },
 ];
 
-// Why a style is retired: the mark it adds is in none of the fonts phones carry.
-const notDrawn = (mark: string) => `${mark} is in none of the fonts phones carry`;
+// Why a style is retired: no font phones carry holds its letters and its mark together (the
+// mathematical alphabets' font, Noto Sans Math, has no stroke or tilde overlay), or a phone draws
+// it just like a style that stays on the pages.
+const notDrawn = (letters: string, mark: string) =>
+  `no font phones carry has both the ${letters} and ${mark}`;
+const STROKE = "U+0336 COMBINING LONG STROKE OVERLAY";
 const R = {
-  strike: notDrawn("U+0336 COMBINING LONG STROKE OVERLAY"),
-  strikeShort: notDrawn("U+0335 COMBINING SHORT STROKE OVERLAY"),
-  tilde: notDrawn("U+0334 COMBINING TILDE OVERLAY"),
-  slashShort: notDrawn("U+0337 COMBINING SHORT SOLIDUS OVERLAY"),
+  strike: notDrawn("mathematical letters", STROKE),
+  tilde: notDrawn("mathematical letters", "U+0334 COMBINING TILDE OVERLAY"),
 } as const;
+const looksLike = (id: string, mark: string) => `${mark} looks on a phone just like ${id}`;
 
 const lineRetired: Record<string, string> = {
-  strike: R.strike,
-  "strike-short": R.strikeShort,
-  "strike-tilde": R.tilde,
-  "slash-short": R.slashShort,
-  "strike-under": R.strike,
-  "ring-below": notDrawn("U+0325 COMBINING RING BELOW"),
-  "x-above": notDrawn("U+033D COMBINING X ABOVE"),
-  "x-below": notDrawn("U+0353 COMBINING X BELOW"),
-  "asterisk-below": notDrawn("U+0359 COMBINING ASTERISK BELOW"),
-  "plus-below": notDrawn("U+031F COMBINING PLUS SIGN BELOW"),
-  "seagull-below": notDrawn("U+033C COMBINING SEAGULL BELOW"),
-  "zigzag-above": notDrawn("U+035B COMBINING ZIGZAG ABOVE"),
-  "tick-above": notDrawn("U+030D COMBINING VERTICAL LINE ABOVE"),
-  "bars-below": notDrawn("U+0348 COMBINING DOUBLE VERTICAL LINE BELOW"),
+  "strike-short": looksLike("strike", "U+0335 COMBINING SHORT STROKE OVERLAY"),
+  "slash-short": looksLike("slash", "U+0337 COMBINING SHORT SOLIDUS OVERLAY"),
 };
 
 /** Combining marks added after every character (U+0300 block and U+20D0 block). */
@@ -298,21 +290,21 @@ const combos: StyleSpec[] = (
       name: "Fullwidth Strikethrough",
       letters: fullwidth,
       marks: S.strike,
-      retired: R.strike,
+      retired: notDrawn("fullwidth letters", STROKE),
     },
     {
       id: "circled-slash",
       name: "Circled Slashed",
       letters: circled,
       marks: S.slash,
-      retired: "no font phones carry has both the circled letters and U+0338 COMBINING LONG SOLIDUS OVERLAY",
+      retired: notDrawn("circled letters", "U+0338 COMBINING LONG SOLIDUS OVERLAY"),
     },
     {
       id: "squared-strike",
       name: "Squared Strikethrough",
       letters: squared,
       marks: S.strike,
-      retired: R.strike,
+      retired: notDrawn("squared letters", STROKE),
     },
     { id: "bold-wings", name: "Bold Wings", letters: math.bold, frame: WINGS },
     { id: "script-wings", name: "Script Wings", letters: math.boldScript, frame: FANCY_WINGS },
@@ -384,7 +376,7 @@ const combos: StyleSpec[] = (
       letters: turned,
       reverse: "text",
       marks: S.strike,
-      retired: R.strike,
+      retired: notDrawn("turned digits", STROKE),
     },
     { id: "mirrored-bold", name: "Mirrored Bold", letters: math.bold, reverse: "lines" },
     { id: "reversed-script", name: "Reversed Script", letters: math.script, reverse: "lines" },
@@ -399,7 +391,7 @@ const combos: StyleSpec[] = (
       retired: R.tilde,
     },
     { id: "bold-italic-overline", name: "Bold Italic Overline", letters: math.boldItalic, marks: S.overline },
-    { id: "strike-wings", name: "Struck Wings", marks: S.strike, frame: WINGS, retired: R.strike },
+    { id: "strike-wings", name: "Struck Wings", marks: S.strike, frame: WINGS },
     { id: "underline-hearts", name: "Underlined Hearts", marks: S.underline, frame: ["♥ ", " ♥"] },
   ] satisfies Omit<StyleSpec, "family">[]
 ).map((spec) => ({ ...spec, family: "combo" }));
@@ -415,4 +407,8 @@ const firstStyles: StyleSpec[] = [
   ...combos,
 ];
 
-export const styleSpecs: readonly StyleSpec[] = [...firstStyles, ...moreStyles(firstStyles)];
+export const styleSpecs: readonly StyleSpec[] = [
+  ...firstStyles,
+  ...moreStyles(firstStyles),
+  ...letterSetStyles,
+];

@@ -1,5 +1,6 @@
 import { MAX_CRAZYNESS, render, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
+import { LETTERS_AND_DIGITS, look } from "../scripts/looks.mjs";
 import { graphemes } from "./fixtures.js";
 import { drawable, fontFor, REFERENCE_FAMILIES, referenceFonts } from "./fonts.js";
 
@@ -38,7 +39,9 @@ describe("the reference fonts", () => {
   it("judge a cluster as a whole: a letter and a mark from two fonts is a box", () => {
     expect(drawable("\u{1d41a}\u0332")).toBe(true); // 𝐚 and LOW LINE: both in Noto Sans Math
     expect(drawable("\u05e9\u0336")).toBe(false); // ש and LONG STROKE: in no one font
-    expect(drawable("\u{107a5}")).toBe(false); // MODIFIER LETTER SMALL Q: in none
+    expect(drawable("\u{a7f1}")).toBe(false); // MODIFIER LETTER CAPITAL S (Unicode 17): in none
+    expect(drawable("\u{1d41a}\u0336")).toBe(false); // 𝐚 and LONG STROKE: the math font has no stroke
+    expect(drawable("a\u0336")).toBe(true); // a and LONG STROKE: both in the full Noto Sans
     expect(drawable("a\ufe0e")).toBe(true); // a variation selector needs no glyph
   });
 
@@ -64,13 +67,14 @@ describe("every style on the catalogue's pages", () => {
     expect(failures).toEqual([]);
   });
 
-  it("leaves out only styles that cannot be drawn, and those still render", () => {
-    const retired = styles.filter((s) => s.retired);
-    for (const { id } of retired) {
-      const out = render(COVERAGE_INPUTS.ascii as string, id);
+  it("leaves out only styles that cannot be drawn or look like one on the pages, and those still render", () => {
+    const listedLooks = new Set(listed.map(({ id }) => look(render(LETTERS_AND_DIGITS, id))));
+    for (const { id } of styles.filter((s) => s.retired)) {
+      const undrawable = graphemes(render(COVERAGE_INPUTS.ascii as string, id)).some((c) => !drawable(c));
+      const lookAlike = listedLooks.has(look(render(LETTERS_AND_DIGITS, id)));
       expect(
-        graphemes(out).some((cluster) => !drawable(cluster)),
-        `${id} is drawable: put it back on the pages`,
+        undrawable || lookAlike,
+        `${id} is drawable and a look of its own: put it back on the pages`,
       ).toBe(true);
     }
   });

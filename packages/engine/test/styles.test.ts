@@ -102,6 +102,10 @@ describe("looks on a phone", () => {
     expect(look("a\u0332")).not.toBe(look("a\u0333"));
   });
 
+  it("maps the letters and digits into at least 50 distinct letter sets", () => {
+    expect(figures.letterSets).toBeGreaterThanOrEqual(50);
+  });
+
   it("offers at least 250 looks, every one drawable", () => {
     expect(figures.looks).toBeGreaterThanOrEqual(250);
     expect(figures.looks).toBe(figures.listed);

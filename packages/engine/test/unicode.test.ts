@@ -61,12 +61,40 @@ describe("letter maps follow Unicode", () => {
     ["squared-negative", "Az", "🅰\ufe0e🆉"],
     ["parenthesized", "Az09", "🄐⒵0⑼"],
     ["small-caps", "Quiz", "Qᴜɪᴢ"],
-    ["superscript", "Hq2", "ᴴq²"], // U+107A5 MODIFIER LETTER SMALL Q is in no font phones carry
+    ["superscript", "Hq2", "ᴴ\u{107a5}²"], // U+107A5 MODIFIER LETTER SMALL Q (Unicode 14)
     ["superscript", "CFQ", "\ua7f2\ua7f3\ua7f4"], // MODIFIER LETTER CAPITAL C, F, Q
     ["circled", "M", "\u24c2\ufe0e"], // Ⓜ is an emoji unless told otherwise
     ["subscript", "ax2", "ₐₓ₂"],
     ["bold", "Ωω", "𝛀𝛚"],
     ["italic", "ı", "𝚤"],
+    // Decorated letters: the families fall back on each other, dotted digits carry a full stop.
+    ["dotted", "Jd1", "Jḋ\u2488"], // ⒈ DIGIT ONE FULL STOP
+    ["dotted-below", "df", "ḍḟ"],
+    ["hooked", "Qaj", "\u024a\u1d8f\u029d"], // Ɋ, ᶏ, ʝ (crossed tail)
+    ["stroked", "Wx", "\u20a9\u04ff"], // ₩ WON SIGN, ӿ
+    // Look-alike alphabets: caseless scripts give both cases one form; Braille marks capitals.
+    ["braille", "Ab 10", "\u2841\u2803 \u2802\u2834"], // ⡁ dots-17, ⠃, ⠂ and ⠴ (Braille ASCII)
+    ["runic", "Rune", "ᚱᚢᚾᛖ"],
+    ["faux-greek", "Ad", "Λδ"],
+    ["cherokee-lookalike", "Wa", "\u13d4\uab7a"], // Ꮤ CHEROKEE LETTER TA, ꭺ SMALL LETTER GO
+    ["bold-italic-digits", "a1", "𝒂𝟏"],
+    ["sans-italic-digits", "a1", "𝘢𝟣"],
+    // Capitals for both cases where Unicode has small letters too; everything small or raised.
+    ["circled-capitals", "Ab1", "\u24b6\u24b7\u2460"], // Ⓐ Ⓑ ①
+    ["parenthesized-capitals", "Ab10", "\u{1f110}\u{1f111}\u24740"], // 🄐 🄑 ⑴, no zero
+    ["tiny-capitals", "Hi2", "\u1d34\u026a\u00b2"], // ᴴ ɪ ²
+    ["superscript-capitals", "Sa", "\u02e2\u1d2c"], // ˢ (no modifier capital S drawn), ᴬ
+    ["currency", "Aa Dd", "\u20b3\u20b3 \u0110\u0111"], // ₳ for both, Đ đ keep their case
+    // The faux-Greek look in a mathematical alphabet: its Greek, else its own Latin letter.
+    ["faux-greek-bold", "ACf1", "\u{1d6b2}\u{1d402}\u{1d7cb}\u{1d7cf}"], // 𝚲 𝐂 𝟋 (bold digamma) 𝟏
+    ["faux-greek-italic", "af1", "\u{1d6fc}\u{1d453}1"], // 𝛼 𝑓, no italic digits
+    ["faux-greek-sans-bold-italic", "Vn2", "\u{1d7a9}\u{1d7b0}\u{1d7ee}"], // 𝞩 𝞰 𝟮
+    // Latin spelt in other alphabets, each case to its own.
+    ["armenian", "Xw", "\u053d\u0578"], // Խ XEH, ո VO
+    ["georgian", "Ge", "\u1c92\u10d4"], // Გ MTAVRULI GAN, ე EN
+    ["georgian-nuskhuri", "Ge", "\u10a2\u2d04"], // Ⴂ ASOMTAVRULI GAN, ⴄ NUSKHURI EN
+    ["glagolitic", "Az", "\u2c00\u2c38"], // Ⰰ AZU, ⰸ ZEMLJA
+    ["cyrillic", "Hi", "\u0425\u0438"], // Х HA, и I
   ])("%s turns %s into %s", (id, input, expected) => {
     expect(render(input, id)).toBe(expected);
   });
@@ -83,6 +111,9 @@ describe("letter maps follow Unicode", () => {
     // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
     // The one exception to the rule: alphabets Unicode has in capitals only give small letters
     // the capitals (squared, negative squared, negative circled, regional indicators).
+    // The styles that are all capitals by design (circled-capitals, parenthesized-capitals,
+    // superscript-capitals, currency's signs) pass as they are: their forms are symbols or
+    // modifier letters, of neither case.
     const capitalsOnly = new Set([circledNegative, squared, squaredNegative, regionalIndicators]);
     for (const { id } of styleSpecs.filter(
       (s) => s.letters && !s.frame && !s.wrap && !capitalsOnly.has(s.letters),
@@ -121,7 +152,7 @@ describe("letter maps follow Unicode", () => {
   it("leaves characters a style cannot map as they are", () => {
     expect(render("ß漢ø한", "bold")).toBe("ß漢ø한");
     expect(render("x", "small-caps")).toBe("x");
-    expect(render("Cq", "superscript")).toBe("\ua7f2q");
+    expect(render("CS", "superscript")).toBe("\ua7f2S"); // no font phones carry has U+A7F1 (S)
     expect(render("ab1", "squared")).toBe("🄰🄱1");
   });
 });

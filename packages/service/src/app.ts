@@ -16,6 +16,7 @@ import { buildRoutes } from "./routes/build.js";
 import { eventRoutes, type ReportLog } from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
 import { pageRoutes } from "./routes/pages.js";
+import { styleRoutes } from "./routes/styles.js";
 import { DEFAULT_EVENTS_BURST, DEFAULT_EVENTS_PER_MINUTE, type ServiceSettings } from "./settings.js";
 
 export interface AppOptions {
@@ -84,6 +85,7 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
     }),
   );
   app.route("/", adRoutes(settings.adUnits));
+  app.route("/", styleRoutes(catalogue, settings.styleServiceApiKey, json));
   // Later routes are mounted here, each with one app.route(...), before the page route below takes
   // every remaining one-segment path.
   app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey, json));

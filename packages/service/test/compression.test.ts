@@ -57,8 +57,8 @@ describe("compressed answers", () => {
     expect(await small.json()).toEqual({ bold: expect.any(String) });
   });
 
-  it("cover the pages and the categories, kept compressed", async () => {
-    for (const path of ["/latest", "/categories"]) {
+  it("cover the pages, the categories and the style index, kept compressed", async () => {
+    for (const path of ["/latest", "/categories", "/styles"]) {
       const get = () =>
         compressing.request(path, {
           headers: { ...APP_HEADERS, "x-api-key": API_KEY, "Accept-Encoding": "gzip" },

@@ -48,6 +48,11 @@ export class ApiHttp {
     return this.#send("GET", "/info");
   }
 
+  /** The index of every style with the catalogue's version; like a page, it needs the API key. */
+  getStyleIndex(): Promise<unknown> {
+    return this.#send("GET", "/styles", undefined, true);
+  }
+
   /** 200 gives the data; 201 to 299 an error notice with the reason phrase and null. */
   async #send(method: string, path: string, body?: unknown, withKey = false): Promise<unknown> {
     const headers: Record<string, string> = {

@@ -68,19 +68,28 @@ export class HttpClient {
     const init: RequestInit = { method, headers: options.headers, redirect: "follow" };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const answer = await this.fetchFunction(url, init);
-    const response: HttpResponse = {
-      status: answer.status,
-      statusMessage: answer.statusText || REASON_PHRASES[answer.status] || "",
-      data: await decode(answer),
-    };
-    if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(method, url, response);
-    return response;
+    const status = answer.status;
+    const statusMessage = answer.statusText || REASON_PHRASES[status] || "";
+    // The status rules come first: an error answer whose body does not decode (a proxy's HTML page
+    // labelled JSON) is still that error, with its body kept as text.
+    if (status < 200 || status > 299) {
+      const text = await answer.text().catch(() => "");
+      throw new HttpStatusError(method, url, { status, statusMessage, data: decodeOrText(answer, text) });
+    }
+    return { status, statusMessage, data: decodeText(answer, await answer.text()) };
   }
 }
 
-async function decode(answer: Response): Promise<unknown> {
+function decodeText(answer: Response, text: string): unknown {
   // Text decoding replaces malformed UTF-8 rather than failing.
-  const text = await answer.text();
   if (!isJsonContentType(answer.headers.get("content-type"))) return text;
   return text === "" ? null : JSON.parse(text);
+}
+
+function decodeOrText(answer: Response, text: string): unknown {
+  try {
+    return decodeText(answer, text);
+  } catch {
+    return text;
+  }
 }

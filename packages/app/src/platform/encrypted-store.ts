@@ -61,9 +61,15 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   }
 
   #cryptoKey(): Promise<CryptoKey> {
+    // A key that could not be made or loaded (storage busy or briefly refused) is tried again on the
+    // next use, rather than kept as a failure for the rest of the run.
     this.#key ??= this.subtle
       .generateKey({ name: ALGORITHM, length: 256 }, false, ["encrypt", "decrypt"])
-      .then((candidate) => this.backend.keepKey(candidate));
+      .then((candidate) => this.backend.keepKey(candidate))
+      .catch((error: unknown) => {
+        this.#key = null;
+        throw error;
+      });
     return this.#key;
   }
 }

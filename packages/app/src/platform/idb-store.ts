@@ -1,5 +1,6 @@
 import { clear, createStore, get, set, update } from "idb-keyval";
 import { EncryptedKeyValueStore, type SealedBackend, type SealedValue } from "./encrypted-store";
+import { type KeyValueStore, RunOnlyKeyValueStore } from "./store";
 
 const KEY_NAME = "aes-gcm";
 
@@ -29,6 +30,12 @@ export class IndexedDbSealedBackend implements SealedBackend {
   }
 }
 
-export function createBrowserStore(): EncryptedKeyValueStore {
-  return new EncryptedKeyValueStore(new IndexedDbSealedBackend());
+/**
+ * The encrypted store, or, where the page has no WebCrypto (only secure origins have it), a store
+ * for the run that says once that it keeps nothing.
+ */
+export function createBrowserStore(onNotKept: () => void = () => {}): KeyValueStore {
+  const subtle = globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle;
+  if (!subtle) return new RunOnlyKeyValueStore(onNotKept);
+  return new EncryptedKeyValueStore(new IndexedDbSealedBackend(), subtle);
 }

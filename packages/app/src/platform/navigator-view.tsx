@@ -42,8 +42,12 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
   const painted = navigator.isPainted(entry);
   const dialog = useRef<HTMLDivElement>(null);
   useDialogFocus(kind === "dialog" ? dialog : null);
-  // Only the top route takes input, so focus stays inside a dialog while it is open.
-  const inert = !painted || phase === "leaving" || phase === "removed" || navigator.top !== entry;
+  // Only the top route takes input, so focus stays inside a dialog while it is open. A dialog fading
+  // out still catches taps on its barrier, so a second quick tap lands on nothing rather than on
+  // the screen below (where it would press a card).
+  const closingDialog = kind === "dialog" && phase === "leaving";
+  const inert =
+    !closingDialog && (!painted || phase === "leaving" || phase === "removed" || navigator.top !== entry);
   const onBarrier = () => {
     if (barrierDismissible && navigator.top === entry) navigator.pop();
   };
@@ -64,7 +68,14 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
           <button type="button" class="route__barrier" aria-label="Close" tabIndex={-1} onClick={onBarrier} />
         )}
         {kind === "dialog" ? (
-          <div class="route__dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={dialog}>
+          <div
+            class="route__dialog"
+            role="dialog"
+            aria-modal="true"
+            tabIndex={-1}
+            ref={dialog}
+            inert={closingDialog}
+          >
             <ScreenBoundary>{screen}</ScreenBoundary>
           </div>
         ) : (

@@ -115,10 +115,19 @@ export class AppNavigator {
   /** Pops the top route, handing `result` to whoever pushed it. */
   pop(result?: unknown): boolean {
     const top = this.top;
-    if (!top) return false;
-    top.phase.value = "leaving";
-    top.complete(result);
-    setTimeout(() => this.#drop((entry) => entry === top), top.route.options.transition.exitMs);
+    return top ? this.removeRoute(top, result) : false;
+  }
+
+  /**
+   * Takes this very route off the stack, wherever it is, handing `result` to whoever pushed it. A
+   * route that has already left is not removed twice, and nothing else is removed in its place: a
+   * dialog closed by two quick taps closes once, not once and then the screen below it.
+   */
+  removeRoute(entry: RouteEntry, result?: unknown): boolean {
+    if (!isOnStack(entry.phase.peek()) || !this.entries.peek().includes(entry)) return false;
+    entry.phase.value = "leaving";
+    entry.complete(result);
+    setTimeout(() => this.#drop((other) => other === entry), entry.route.options.transition.exitMs);
     return true;
   }
 

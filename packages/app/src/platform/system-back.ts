@@ -6,11 +6,16 @@
 export interface SystemBack {
   /** Calls `handler` on every back action; returns a function that stops listening. */
   listen(handler: () => void): () => void;
-  /** Leaves the app the way the platform allows: back out of the app's history. */
-  leave(): void;
+  /**
+   * Leaves the app the way the platform allows: back out of the app's history. False when there is
+   * nothing to go back to (the tab's first page): then back actions still reach the app.
+   */
+  leave(): Promise<boolean>;
 }
 
 const TRAP = "quillory-back";
+/** How long going back may take to start unloading the page before it counts as out of range. */
+const LEAVE_WAIT_MS = 300;
 
 export class BrowserSystemBack implements SystemBack {
   #handler: (() => void) | null = null;
@@ -31,11 +36,23 @@ export class BrowserSystemBack implements SystemBack {
     };
   }
 
-  leave(): void {
+  leave(): Promise<boolean> {
+    // Not listening while leaving, so the trap is not put back on the way out.
     removeEventListener("popstate", this.#onPopState);
-    this.#handler = null;
-    // Two steps: the trap entry and the app's own entry.
-    history.go(-2);
+    return new Promise((resolve) => {
+      const settle = (left: boolean) => {
+        clearTimeout(timer);
+        removeEventListener("pagehide", onHide);
+        if (!left) addEventListener("popstate", this.#onPopState);
+        resolve(left);
+      };
+      const onHide = () => settle(true);
+      const timer = setTimeout(() => settle(false), LEAVE_WAIT_MS);
+      addEventListener("pagehide", onHide);
+      // Two steps: the trap entry and the app's own entry. On the tab's first page this is out of
+      // range and does nothing at all.
+      history.go(-2);
+    });
   }
 }
 
@@ -55,7 +72,8 @@ export class MemorySystemBack implements SystemBack {
     this.#handler?.();
   }
 
-  leave(): void {
+  async leave(): Promise<boolean> {
     this.left = true;
+    return true;
   }
 }

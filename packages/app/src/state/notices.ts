@@ -1,14 +1,14 @@
 import { platform } from "../platform/platform";
-import { type NoticeKind, noticeQueue } from "./notice-queue";
+import { type NoticeAction, type NoticeKind, noticeQueue } from "./notice-queue";
 
-async function showNotice(kind: NoticeKind, message: string): Promise<void> {
+async function showNotice(kind: NoticeKind, message: string, action?: NoticeAction): Promise<void> {
   await platform.haptics.impact("medium");
-  noticeQueue.add(kind, message);
+  noticeQueue.add(kind, message, action);
 }
 
-/** Queues a green notice; completes once it is queued, not when it shows. */
-export function successToast(message: string): Promise<void> {
-  return showNotice("success", message);
+/** Queues a green notice, with a button when `action` is given; completes once it is queued. */
+export function successToast(message: string, action?: NoticeAction): Promise<void> {
+  return showNotice("success", message, action);
 }
 
 /** Queues a red notice; completes once it is queued, not when it shows. */

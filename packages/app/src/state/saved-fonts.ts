@@ -1,5 +1,6 @@
 import { Group } from "../models/fonts-model";
 import type { BuildContext } from "../platform/build-context";
+import { askToKeepStorage } from "../platform/persistence";
 import { appNavigator } from "./app-navigator";
 import { showFailure } from "./failures";
 import { errorToast, successToast } from "./notices";
@@ -45,16 +46,22 @@ export async function getSavedFonts(onFailure = showFailure): Promise<Group[]> {
   }
 }
 
-export function writeSavedFonts(list: readonly Group[]): Promise<void> {
-  return SecureStorage.setString(SAVED_FONTS_KEY, Group.encode(list));
+export async function writeSavedFonts(list: readonly Group[]): Promise<void> {
+  await SecureStorage.setString(SAVED_FONTS_KEY, Group.encode(list));
+  askToKeepStorage();
 }
 
 /**
  * Appends `font` to the stored saved list unless a saved entry has the same name, and closes the
- * dialog when `context` is still displayed. Gives the saved list afterwards, or null when the
- * stored list does not decode: then nothing is written.
+ * dialog when `context` is still displayed: with `closeDialog`, the dialog's own close, which
+ * removes that dialog and no other route. Gives the saved list afterwards, or null when the stored
+ * list does not decode: then nothing is written.
  */
-export async function saveFontLocally(context: BuildContext, font: Group): Promise<Group[] | null> {
+export async function saveFontLocally(
+  context: BuildContext,
+  font: Group,
+  closeDialog: () => void = () => appNavigator.pop(),
+): Promise<Group[] | null> {
   // First, on every path: whoever needs the saved list next registers a fresh controller.
   StyleRefresh.forgetSavedScreen();
   let list: Group[];
@@ -72,6 +79,6 @@ export async function saveFontLocally(context: BuildContext, font: Group): Promi
     await writeSavedFonts(list);
     void successToast(SAVED_TEXT);
   }
-  if (context.mounted) appNavigator.pop();
+  if (context.mounted) closeDialog();
   return list;
 }

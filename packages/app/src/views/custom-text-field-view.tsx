@@ -1,11 +1,18 @@
+import { codePointCount, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";
+import { errorToast } from "../state/notices";
+import { fitTextToLimit, TEXT_CUT_TEXT, textCountLabel } from "../state/text-limit";
+import { SvgIcon } from "./svg-icon";
 
 export const TEXT_FIELD_HINT = "Type or paste your text here...";
+export const CLEAR_TEXT_LABEL = "Clear the text";
 
 /**
  * The field in which the user types the text to render. It edits `GlobalVariables.search` and
- * tells its screen about every edit; text the program writes there shows without a call.
+ * tells its screen about every edit; text the program writes there shows without a call. It shows
+ * how many characters it holds as the service counts them, and keeps the text within the service's
+ * limit: what goes beyond is cut at a whole character, and a notice says so.
  */
 export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) => void }) {
   const search = GlobalVariables.search;
@@ -20,6 +27,13 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
 
   const onInput = (event: Event) => {
     const field = event.currentTarget as HTMLTextAreaElement;
+    const fitted = fitTextToLimit(field.value);
+    if (fitted !== field.value) {
+      const caret = Math.min(field.selectionEnd, fitted.length);
+      field.value = fitted;
+      field.setSelectionRange(caret, caret);
+      void errorToast(TEXT_CUT_TEXT);
+    }
     search.value.value = {
       text: field.value,
       selectionStart: field.selectionStart,
@@ -35,12 +49,31 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
       selectionEnd: field.selectionEnd,
     };
   };
+  // A paste that does not fit keeps what the text has and as much of the pasted text as fits.
+  const onPaste = (event: ClipboardEvent) => {
+    const pasted = event.clipboardData?.getData("text/plain") ?? "";
+    const field = event.currentTarget as HTMLTextAreaElement;
+    const kept = field.value.slice(0, field.selectionStart) + field.value.slice(field.selectionEnd);
+    const room = MAX_TEXT_CODE_POINTS - codePointCount(kept);
+    const fitted = fitTextToLimit(pasted, Math.max(0, room));
+    if (fitted === pasted) return;
+    event.preventDefault();
+    field.setRangeText(fitted, field.selectionStart, field.selectionEnd, "end");
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    void errorToast(TEXT_CUT_TEXT);
+  };
   // The keyboard's action key is "done": it ends editing instead of starting a new line.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" && !event.shiftKey && !event.isComposing) {
       event.preventDefault();
       (event.currentTarget as HTMLTextAreaElement).blur();
     }
+  };
+
+  const clear = () => {
+    search.text = "";
+    onChanged("");
+    input.current?.focus();
   };
 
   return (
@@ -50,14 +83,28 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
           ref={input}
           class="text-field__input"
           rows={1}
+          // Hebrew or Arabic typed first runs right to left, as the text's own direction says.
+          dir="auto"
           enterkeyhint="done"
           placeholder={TEXT_FIELD_HINT}
           aria-label={TEXT_FIELD_HINT}
           value={text}
           onInput={onInput}
+          onPaste={onPaste}
           onSelect={onSelect}
           onKeyDown={onKeyDown}
         />
+        {text !== "" && (
+          <button
+            type="button"
+            class="icon-button text-field__clear"
+            aria-label={CLEAR_TEXT_LABEL}
+            onClick={clear}
+          >
+            <SvgIcon src="assets/svgs/x_mark.svg" size={20} tint="var(--icon)" />
+          </button>
+        )}
+        <span class="text-field__count">{textCountLabel(text)}</span>
       </div>
     </div>
   );

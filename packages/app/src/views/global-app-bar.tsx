@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import "../styles/chrome.css";
+import { offline } from "../state/connectivity";
 import { isDarkPalette } from "../state/theme-mode";
 import { followDeviceTheme, switchTheme } from "../state/theme-switch";
 import { AppLogo } from "./app-logo";
@@ -26,10 +27,28 @@ function ThemeSwitch() {
   );
 }
 
+/** Shown while the renderings come from the device because the service cannot be reached. */
+function OfflineMark() {
+  if (!offline.value) return null;
+  return (
+    <span
+      class="app-bar__offline"
+      role="status"
+      title="The style service cannot be reached: styled on this phone"
+    >
+      <SvgIcon src="assets/svgs/signal_slash.svg" size={14} tint="currentColor" />
+      Offline
+    </span>
+  );
+}
+
 function GlobalAppBar() {
   return (
     <header class="app-bar">
-      <ThemeSwitch />
+      <div class="app-bar__start">
+        <ThemeSwitch />
+        <OfflineMark />
+      </div>
       <div class="app-bar__logo">
         <AppLogo />
       </div>

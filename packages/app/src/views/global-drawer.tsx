@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import "../styles/chrome.css";
 import type { DrawerModel } from "../models/drawer-model";
 import { platform } from "../platform/platform";
+import { showAllStyles, undrawableStyles } from "../state/drawable-styles";
 import { GlobalVariables } from "../state/global-variables";
 import { launchURL } from "../state/notices";
 import { isDarkPalette } from "../state/theme-mode";
@@ -26,6 +27,29 @@ function DrawerEntry({ entry }: { entry: DrawerModel }) {
   );
 }
 
+/** Shows the styles that this phone has no font for, which the lists leave out otherwise. */
+function ShowAllStylesSwitch() {
+  const undrawable = undrawableStyles.value.size;
+  return (
+    <label class="drawer__switch">
+      <span class="drawer__title">
+        Show styles this phone cannot draw
+        {undrawable > 0 && <span class="drawer__switch-note">{` (${undrawable})`}</span>}
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        class="drawer__switch-input"
+        checked={showAllStyles.value}
+        aria-checked={showAllStyles.value}
+        onChange={(event) => {
+          showAllStyles.value = (event.currentTarget as HTMLInputElement).checked;
+        }}
+      />
+    </label>
+  );
+}
+
 function GlobalDrawer() {
   return (
     <aside class="drawer" aria-label="Menu">
@@ -39,6 +63,8 @@ function GlobalDrawer() {
           <DrawerEntry key={entry.url + entry.title} entry={entry} />
         ))}
       </ul>
+      <hr class="drawer__divider" />
+      <ShowAllStylesSwitch />
     </aside>
   );
 }

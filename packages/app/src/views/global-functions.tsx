@@ -1,10 +1,11 @@
 import type { Group } from "../models/fonts-model";
 import type { BuildContext } from "../platform/build-context";
+import { CopyRefusedError } from "../platform/clipboard";
 import { platform } from "../platform/platform";
 import { appNavigator } from "../state/app-navigator";
 import { failureText } from "../state/failures";
 import { GlobalVariables } from "../state/global-variables";
-import { errorToast } from "../state/notices";
+import { errorToast, successToast } from "../state/notices";
 import { Analytics } from "../state/reporting/analytics";
 import { getSavedFonts, saveFontLocally } from "../state/saved-fonts";
 import { type ScrollPosition, scrollListener } from "../state/scroll-listener";
@@ -15,6 +16,11 @@ import { CustomFontDialogView } from "./dialogs/custom-font-dialog-view";
 export const TEXT_SIZE_MIN = 12.0;
 export const TEXT_SIZE_MAX = 20.0;
 export const TEXT_SIZE_STEP = 1.0;
+
+export const CLOSE_TAB_TEXT = "Close this tab to leave";
+
+/** Set from a tap on a style until its dialog is up (or its copy failed). */
+let openingFontDialog = false;
 
 export class GlobalFunctions {
   /** One step smaller, unless the rendering size is already at its smallest. */
@@ -50,9 +56,14 @@ export class GlobalFunctions {
         title="Exit"
         message="Are you sure you want to exit?"
         confirmTitle="Yes"
-        onConfirm={() => {
+        onConfirm={(close) => {
           void Analytics.exitUsers();
-          platform.appExit.close();
+          void platform.appExit.close().then((left) => {
+            // Nothing to leave to (the tab's first page): the app stays usable, and says how to go.
+            if (left) return;
+            close();
+            void successToast(CLOSE_TAB_TEXT);
+          });
         }}
       />,
       { barrierDismissible: true, name: "exitDialog" },
@@ -73,31 +84,50 @@ export class GlobalFunctions {
    * dialog when `context` is still displayed. Gives the saved list afterwards, or null when the
    * stored list does not decode: then nothing is written.
    */
-  static saveFontLocally(context: BuildContext, font: Group): Promise<Group[] | null> {
-    return saveFontLocally(context, font);
+  static saveFontLocally(
+    context: BuildContext,
+    font: Group,
+    closeDialog?: () => void,
+  ): Promise<Group[] | null> {
+    return saveFontLocally(context, font, closeDialog);
   }
 
   /**
    * Copies the rendering, then (when the tapped row is still displayed) opens the style dialog.
-   * Completes once the copy has started.
+   * Completes once the copy has started. The rendering is taken at the tap: the copy, the dialog's
+   * text and its Share all use that one, though a newer rendering may land in the entry meanwhile.
+   * A tap while a copy is still on its way to a dialog does nothing, so a double tap opens one.
    */
   static async showFontDialog(
     context: BuildContext,
     font: Group,
     titleButton2?: string,
-    onTapButton2?: () => void,
+    onTapButton2?: (closeDialog: () => void) => unknown,
   ): Promise<void> {
     if (typeof font.style !== "string") throw new TypeError("The style has no rendering to copy");
-    platform.clipboard.writeText(font.style).then(
+    if (openingFontDialog) return;
+    openingFontDialog = true;
+    const rendering = font.style;
+    platform.clipboard.writeText(rendering).then(
       () => {
+        openingFontDialog = false;
         if (!context.mounted) return;
         void Analytics.openPage("app_font_copy");
         void appNavigator.showDialog(
-          <CustomFontDialogView font={font} titleButton2={titleButton2} onTapButton2={onTapButton2} />,
+          <CustomFontDialogView
+            font={font}
+            rendering={rendering}
+            titleButton2={titleButton2}
+            onTapButton2={onTapButton2}
+          />,
           { barrierDismissible: true, name: "fontDialog" },
         );
       },
-      (error: unknown) => void errorToast(failureText(error)),
+      (error: unknown) => {
+        openingFontDialog = false;
+        // A browser that would not copy is said plainly; other failures as every failure is.
+        void errorToast(error instanceof CopyRefusedError ? error.message : failureText(error));
+      },
     );
   }
 }

@@ -5,6 +5,27 @@ export const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 
 /**
+ * On touch, the lifting finger of a long press still ends in a click, and it lands on whatever the
+ * long press opened under it (a dialog's barrier, which would close it at once). That one click,
+ * dispatched with the press's release, is swallowed; the guard ends with that release.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const release = () => {
+    removeEventListener("pointerup", release, true);
+    removeEventListener("pointercancel", release, true);
+    // The click comes right after the release, before any timer.
+    setTimeout(() => removeEventListener("click", swallow, true), 0);
+  };
+  addEventListener("click", swallow, true);
+  addEventListener("pointerup", release, true);
+  addEventListener("pointercancel", release, true);
+}
+
+/**
  * Props for a button with a tap and a long-press action. A press held for `LONG_PRESS_MS` without
  * moving away runs the long press and swallows the click that follows, so one press never runs both.
  */
@@ -26,6 +47,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, delayMs
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
+        swallowNextClick();
         onLongPress();
       }, delayMs);
     },

@@ -19,7 +19,8 @@ function NoticeBar({ notice, queue }: { notice: Notice; queue: NoticeQueue }) {
   const phase = notice.phase.value;
 
   const onPointerDown = (event: PointerEvent) => {
-    if (phase !== "shown") return;
+    // The action button takes its own press; capturing it for a swipe would swallow the tap.
+    if (phase !== "shown" || (event.target as Element | null)?.closest?.(".notice__action")) return;
     startX.current = event.clientX;
     bar.current?.setPointerCapture?.(event.pointerId);
   };
@@ -48,7 +49,12 @@ function NoticeBar({ notice, queue }: { notice: Notice; queue: NoticeQueue }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      {notice.message}
+      <span class="notice__message">{notice.message}</span>
+      {notice.action && (
+        <button type="button" class="notice__action" onClick={() => queue.act(notice)}>
+          {notice.action.label}
+        </button>
+      )}
     </div>
   );
 }

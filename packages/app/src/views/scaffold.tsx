@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
 import { GlobalVariables } from "../state/global-variables";
@@ -33,6 +33,28 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     return onBack ? onBack() : true;
   });
   const open = drawerOpen && drawer !== null;
+  const drawerPanel = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  // Keyboard use: the open drawer takes the focus, and closing it gives the focus back.
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement;
+    drawerPanel.current?.querySelector<HTMLElement>("button, a[href], [tabindex]")?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [open]);
+  // The bar scrolls away with the list, but not from under the focus: while the focus is in it,
+  // it stays; and a keyboard user moving back up past the field brings it back.
+  const [focusInBar, setFocusInBar] = useState(false);
+  const [barCalled, setBarCalled] = useState(false);
+  const barShown = appBar !== null && (appBarAlways || GlobalVariables.showAppBar.value || focusInBar);
+  useEffect(() => {
+    if (!barCalled || !barShown) return;
+    setBarCalled(false);
+    const buttons = bar.current?.querySelectorAll<HTMLElement>("button, a[href]");
+    buttons?.[buttons.length - 1]?.focus();
+  }, [barCalled, barShown]);
   // Escape closes an open drawer, as back does.
   useEffect(() => {
     if (!open) return;
@@ -45,8 +67,30 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
   return (
     <ScaffoldContext.Provider value={handle}>
       <div class="scaffold">
-        {appBar !== null && (appBarAlways || GlobalVariables.showAppBar.value) && (
-          <div class="scaffold__app-bar">{appBar}</div>
+        {barShown ? (
+          <div
+            class="scaffold__app-bar"
+            ref={bar}
+            onFocusIn={() => setFocusInBar(true)}
+            onFocusOut={(event) => {
+              if (!bar.current?.contains(event.relatedTarget as Node | null)) setFocusInBar(false);
+            }}
+          >
+            {appBar}
+          </div>
+        ) : (
+          appBar !== null && (
+            <button
+              type="button"
+              class="scaffold__show-bar"
+              onFocus={() => {
+                GlobalVariables.showAppBar.value = true;
+                setBarCalled(true);
+              }}
+            >
+              Show the top bar
+            </button>
+          )
         )}
         <div class="scaffold__body">{children}</div>
         {bottom !== null && <div class="scaffold__bottom">{bottom}</div>}
@@ -59,7 +103,11 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
               tabIndex={-1}
               onClick={() => setDrawerOpen(false)}
             />
-            <div class={`scaffold__drawer${open ? " scaffold__drawer--open" : ""}`} inert={!open}>
+            <div
+              ref={drawerPanel}
+              class={`scaffold__drawer${open ? " scaffold__drawer--open" : ""}`}
+              inert={!open}
+            >
               {drawer}
             </div>
           </>

@@ -2,54 +2,95 @@ import type { Signal } from "@preact/signals";
 import { memo } from "preact/compat";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
+import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
 import { renderingLabel } from "../state/renderings";
+import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
 import { GlobalFunctions } from "./global-functions";
 import { SvgIcon } from "./svg-icon";
 
 export interface PageRowProps {
   page: FontsModel;
+  /** The entries to show: the page's own, less those hidden or left out by a search. */
+  entries: readonly Group[];
   /** Changes whenever renderings were written into the entries. */
   version: number;
   savedNames: ReadonlySet<string>;
   /** The screen controller's saved styles; the dialog's "Save" replaces them. */
   savedStyles: Signal<readonly Group[]>;
+  /** While a search is on, pages are shown without their ads. */
+  searching?: boolean;
+  /** The renderings were made from an older text than the field holds. */
+  stale?: boolean;
+}
+
+/**
+ * What a page shows of its entries: those this device can draw (unless the drawer's switch shows
+ * all), and of those the ones a search finds. `hidden` counts the ones left out as not drawable.
+ */
+export function pageEntries(
+  page: FontsModel,
+  query = "",
+  familyOf: (id: string) => string | undefined = () => undefined,
+): { entries: Group[]; hidden: number } {
+  const { shown, hidden } = visibleEntries(page.group);
+  if (query.trim() === "") return { entries: shown, hidden };
+  // While searching, only the matches that are left out count as hidden.
+  const entries = filterStyles(shown, query, familyOf);
+  return { entries, hidden: filterStyles(page.group, query, familyOf).length - entries.length };
 }
 
 /** One style page of a style screen: its name, its entries, and its ad when the page asks for one. */
-export const PageRow = memo(function PageRow({ page, savedNames, savedStyles }: PageRowProps) {
+export const PageRow = memo(function PageRow({
+  page,
+  entries,
+  savedNames,
+  savedStyles,
+  searching,
+  stale = false,
+}: PageRowProps) {
+  if (searching && entries.length === 0) return null;
   return (
     <section class="page-card">
       <h2 class="page-card__name">{page.name}</h2>
-      {page.group.map((entry, index) => (
+      {entries.map((entry, index) => (
         <StyleEntry
           key={`${index}:${entry.id}`}
           entry={entry}
           rendering={entry.style}
           saved={savedNames.has(entry.name)}
           savedStyles={savedStyles}
+          stale={stale}
         />
       ))}
-      {page.adPush && <ShowMediumRectangleAdd />}
+      {page.adPush && !searching && <ShowMediumRectangleAdd />}
     </section>
   );
 });
+
+/** The line at the end of a list that leaves styles out because this phone cannot draw them. */
+export function HiddenStylesLine({ count }: { count: number }) {
+  if (count === 0) return null;
+  return <p class="hidden-styles">{hiddenStylesLine(count)}</p>;
+}
 
 function StyleEntry({
   entry,
   rendering,
   saved,
   savedStyles,
+  stale,
 }: {
   entry: Group;
   rendering: string;
   saved: boolean;
   savedStyles: Signal<readonly Group[]>;
+  stale: boolean;
 }) {
   const context = useBuildContext();
   const onTap = () =>
-    void GlobalFunctions.showFontDialog(context, entry, "Save", async () => {
-      const list = await GlobalFunctions.saveFontLocally(context, entry);
+    void GlobalFunctions.showFontDialog(context, entry, "Save", async (close) => {
+      const list = await GlobalFunctions.saveFontLocally(context, entry, close);
       if (list) savedStyles.value = list;
     });
   return (
@@ -58,7 +99,13 @@ function StyleEntry({
         <span>{entry.name}</span>
         {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
       </div>
-      <button type="button" class="style-entry__card" aria-label={renderingLabel(entry.name)} onClick={onTap}>
+      <button
+        type="button"
+        class={`style-entry__card${stale ? " style-entry__card--stale" : ""}`}
+        aria-label={renderingLabel(entry.name)}
+        aria-busy={stale ? "true" : undefined}
+        onClick={onTap}
+      >
         {rendering}
       </button>
     </div>

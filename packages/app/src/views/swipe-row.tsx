@@ -22,10 +22,17 @@ export function SwipeRow({
   const [open, setOpen] = useState(false);
   const [dragOffset, setDragOffset] = useState<number | null>(null);
   const drag = useRef<{ startX: number; startY: number; base: number; swiping: boolean } | null>(null);
+  // Read by the click that ends a press, which comes before the state set on pointerup is drawn.
+  const openNow = useRef(false);
+  openNow.current = open;
+  const offsetNow = useRef<number | null>(null);
+  const justSwiped = useRef(false);
   const paneWidth = () => (row.current?.clientWidth ?? 0) * PANE_SHARE;
   const close = () => setOpen(false);
 
   const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    justSwiped.current = false;
     drag.current = {
       startX: event.clientX,
       startY: event.clientY,
@@ -42,20 +49,28 @@ export function SwipeRow({
       state.swiping = true;
       row.current?.setPointerCapture?.(event.pointerId);
     }
-    setDragOffset(Math.min(0, Math.max(-paneWidth(), state.base + dx)));
+    offsetNow.current = Math.min(0, Math.max(-paneWidth(), state.base + dx));
+    setDragOffset(offsetNow.current);
   };
   const onPointerEnd = () => {
     const state = drag.current;
     drag.current = null;
     if (!state?.swiping) return;
-    setOpen((dragOffset ?? 0) < -paneWidth() / 2);
+    // A mouse (unlike a finger) ends its drag in a click: that click belongs to the swipe.
+    justSwiped.current = true;
+    setOpen((offsetNow.current ?? 0) < -paneWidth() / 2);
+    offsetNow.current = null;
     setDragOffset(null);
   };
-  // A tap ends a swipe without the row's own action; on an open row it only closes the pane.
+  // A swipe's release is no tap; a tap on an open row only closes the pane.
   const onClickCapture = (event: MouseEvent) => {
     const target = event.target as Element;
     if (target.closest(".swipe-row__pane")) return;
-    if (open || dragOffset !== null) {
+    if (justSwiped.current) {
+      justSwiped.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    } else if (openNow.current) {
       event.stopPropagation();
       event.preventDefault();
       setOpen(false);

@@ -22,6 +22,8 @@ declare module "vitest" {
     serviceUrl: string;
     /** The same build, served with a configuration document that is not JSON. */
     brokenConfigAppUrl: string;
+    /** The folder of the built app, for tests that serve it against a service of their own. */
+    appDir: string;
   }
 }
 
@@ -83,6 +85,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("appUrl", appUrl);
   project.provide("serviceUrl", serviceUrl);
   project.provide("brokenConfigAppUrl", brokenConfigAppUrl);
+  project.provide("appDir", outDir);
 
   return async () => {
     await app.close();

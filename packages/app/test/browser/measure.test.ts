@@ -101,6 +101,46 @@ async function routeManyPages(page: Page): Promise<void> {
 }
 
 describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
+  it("the device check over every style of the index, in idle slices", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await openHome(page, appUrl);
+      const report = await page.waitForFunction(
+        () =>
+          (
+            window as unknown as {
+              quillory: {
+                lastDeviceCheck: {
+                  value: {
+                    undrawable: string[];
+                    slices: number;
+                    longestSliceMs: number;
+                    totalMs: number;
+                  } | null;
+                };
+              };
+            }
+          ).quillory.lastDeviceCheck.value,
+        undefined,
+        { timeout: 60_000 },
+      );
+      const { undrawable, slices, longestSliceMs, totalMs } = (await report.jsonValue()) as {
+        undrawable: string[];
+        slices: number;
+        longestSliceMs: number;
+        totalMs: number;
+      };
+      const index = await fetch(`${serviceUrl}/styles`, { headers: { "x-api-key": DEV_API_KEY } });
+      const styles = ((await index.json()) as { styles: unknown[] }).styles.length;
+      console.log(
+        `device check: ${styles} styles in ${slices} idle slices, longest slice ${longestSliceMs.toFixed(1)} ms ` +
+          `(at most 50 ms), total ${totalMs.toFixed(1)} ms of main-thread time; ${undrawable.length} not drawable here`,
+      );
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it("keystroke to renderings, and scrolling with 50 pages loaded", async () => {
     const { context, page } = await phone(browser);
     try {

@@ -97,6 +97,8 @@ describe("offline", () => {
           await navigator.serviceWorker.ready;
         });
 
+        // Nothing of the service kept yet, as after a first start that never reached it.
+        await page.evaluate(() => caches.delete("quillory-service"));
         await context.setOffline(true);
         await page.reload();
         const home = shownRoute(page, "home");

@@ -16,8 +16,13 @@ function chromiumPath(): string {
   throw new Error("No Chromium on PATH: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+/** `env` is added to the browser's environment (a test may choose its fonts through fontconfig). */
+export function launchChromium(env?: Record<string, string>): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    ...(env ? { env: { ...process.env, ...env } as Record<string, string> } : {}),
+  });
 }
 
 /** A phone-sized page: 390×844, touch, in the given device colour scheme. */

@@ -1,4 +1,5 @@
 import { DEV_API_KEY } from "@quillory/contract";
+import { render } from "@quillory/engine";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createApp } from "../../../service/src/app";
@@ -101,7 +102,7 @@ describe("the home screen and the saved list", () => {
     }
   }, 60_000);
 
-  it("in the dark palette, the service stopped mid-use gives the error notice and no endless spinner", async () => {
+  it("in the dark palette, a failing service gives the error notice, a stopped one renderings made on the phone, and no endless spinner", async () => {
     const { context, page } = await phone(browser, "dark");
     try {
       const home = await openHome(page, appUrl);
@@ -114,9 +115,23 @@ describe("the home screen and the saved list", () => {
       await page.getByRole("dialog").getByRole("button", { name: "Close" }).last().tap();
       await page.getByRole("dialog").waitFor({ state: "detached" });
 
+      // An answer with an error status is a failure to report.
+      await page.route(`${serviceUrl}/build`, (route) =>
+        route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"internal error"}' }),
+      );
+      await home.getByPlaceholder("Type or paste your text here...").fill("Broken");
+      await page.getByRole("status").filter({ hasText: "Something went wrong:" }).waitFor({ timeout: 5000 });
+      await home.locator(".cpi").waitFor({ state: "detached" });
+      expect(await home.locator(".app-bar__offline").count()).toBe(0);
+      await page.unroute(`${serviceUrl}/build`);
+
+      // A service that cannot be reached is no failure: the phone renders, and the bar says so.
       await page.route(`${serviceUrl}/**`, (route) => route.abort("connectionrefused"));
       await home.getByPlaceholder("Type or paste your text here...").fill("Offline");
-      await page.getByRole("status").filter({ hasText: "Something went wrong:" }).waitFor({ timeout: 5000 });
+      await home.locator(".app-bar__offline").waitFor({ timeout: 5000 });
+      await expect
+        .poll(() => home.locator(".style-entry__card").first().textContent())
+        .toBe(render("Offline", "bold"));
       await home.locator(".cpi").waitFor({ state: "detached" });
       await screenshot(page, "home-dark-service-stopped");
 

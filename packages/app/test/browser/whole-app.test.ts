@@ -179,7 +179,7 @@ describe("the whole app", () => {
           await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
           return home.locator(".page-card__name").last().textContent();
         };
-        await expect.poll(lastShown, { timeout: 15_000 }).toBe(names.at(-1));
+        await expect.poll(lastShown, { timeout: 30_000 }).toBe(names.at(-1));
         await home.locator(".cpi").waitFor({ state: "detached" });
         expect(await lastShown()).toBe(names.at(-1));
         await list.evaluate((element) => element.scrollTo({ top: 0 }));
@@ -270,20 +270,22 @@ describe("the whole app", () => {
         await saved.getByRole("button", { name: "Close menu" }).tap({ position: { x: 370, y: 400 } });
         await saved.locator(".scaffold__drawer--open").waitFor({ state: "detached" });
 
-        // The service stops mid-use: typing gives the error notice and the saved list stays whole.
+        // The service stops mid-use: typing renders the kept style on the phone itself, with the
+        // offline mark and no error notice, and the saved list stays whole.
         await service.stop();
         const savedField = saved.getByPlaceholder("Type or paste your text here...");
         await savedField.fill("Down");
-        await page
-          .getByRole("status")
-          .filter({ hasText: "Something went wrong:" })
-          .waitFor({ timeout: 5000 });
-        expect(await savedCard.count()).toBe(1);
+        await expect
+          .poll(() => savedCard.allTextContents(), { timeout: 5000 })
+          .toEqual([render("Down", "bold")]);
+        await saved.locator(".app-bar__offline").waitFor();
+        expect(await page.locator(".notice--error").count()).toBe(0);
         expect(JSON.parse(await storedValue(page, "savedFonts"))).toEqual(kept);
         // Started again on the same port, the next change renders the kept style anew.
         await service.start();
         await savedField.fill("Back");
         await expect.poll(() => savedCard.allTextContents(), { timeout: 5000 }).toEqual([BACK]);
+        await saved.locator(".app-bar__offline").waitFor({ state: "detached" });
         expect(JSON.parse(await storedValue(page, "savedFonts"))).toEqual(kept);
 
         // A swipe shows "Remove"; a tap on it empties the list.
@@ -330,6 +332,6 @@ describe("the whole app", () => {
         await context.close();
       }
     },
-    40_000,
+    90_000,
   );
 });

@@ -3,6 +3,7 @@ import { MemoryHaptics } from "../../src/platform/haptics";
 import { MemoryLinkOpener } from "../../src/platform/links";
 import { platform } from "../../src/platform/platform";
 import {
+  NOTICE_ACTION_DISPLAY_MS,
   NOTICE_DISPLAY_MS,
   NOTICE_SLIDE_MS,
   NOTICE_SWIPE_REMOVE_MS,
@@ -45,6 +46,35 @@ describe("NoticeQueue", () => {
       now = at;
       expect(shown(queue), `at ${at} ms`).toBe(expected);
     }
+  });
+
+  it("keeps a notice with an action a few seconds, runs the action once and lets the next one in", () => {
+    const run = vi.fn();
+    queue.add("success", "Bold was removed", { label: "Undo", run });
+    queue.add("error", "next");
+    const notice = queue.current.value;
+    if (!notice) throw new Error("a notice expected");
+    vi.advanceTimersByTime(NOTICE_DISPLAY_MS);
+    expect(shown(queue)).toBe("Bold was removed:shown");
+    expect(queue.act(notice)).toBe(true);
+    expect(queue.act(notice)).toBe(false);
+    expect(run).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(NOTICE_SWIPE_REMOVE_MS);
+    expect(shown(queue)).toBe("next:entering");
+  });
+
+  it("lets an unanswered action go after its display time, without running it", () => {
+    const run = vi.fn();
+    queue.add("success", "removed", { label: "Undo", run });
+    const notice = queue.current.value;
+    if (!notice) throw new Error("a notice expected");
+    vi.advanceTimersByTime(NOTICE_ACTION_DISPLAY_MS);
+    expect(shown(queue)).toBe("removed:leaving");
+    expect(queue.act(notice)).toBe(false);
+    vi.advanceTimersByTime(NOTICE_SLIDE_MS);
+    expect(shown(queue)).toBeNull();
+    expect(run).not.toHaveBeenCalled();
+    expect(queue.act(notice)).toBe(false);
   });
 
   it("refuses a swipe while the notice slides in", () => {

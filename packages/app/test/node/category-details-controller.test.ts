@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { categoryPages } from "../../../service/src/catalogue/pages";
 import { Group } from "../../src/models/fonts-model";
 import { registry } from "../../src/platform/registry";
+import { offline } from "../../src/state/connectivity";
 import {
   CategoryDetailsController,
   NAME_WAIT_MS,
@@ -315,7 +316,6 @@ describe("CategoryDetailsController failures", () => {
       () => Promise.resolve(json({ style: [] })),
       "must be a JSON object",
     ],
-    ["no connection on render", "POST", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
     ["a render answer that is a list", "POST", () => Promise.resolve(json(["x"])), "must be a JSON object"],
   ] as const)(
     "%s: the failure is handed on, the loading flag cleared, no screen view",
@@ -330,6 +330,23 @@ describe("CategoryDetailsController failures", () => {
       expect(h.screenViews()).toEqual([]);
     },
   );
+
+  it("no connection on render: the device renders the page, the offline mark is set, nothing fails", async () => {
+    offline.value = false;
+    GlobalVariables.search.text = "Hi";
+    tamper = async (sent, answer) =>
+      sent.method === "POST" ? Promise.reject(new TypeError("fetch failed")) : answer();
+    const details = openDetails("cursive");
+    await vi.advanceTimersByTimeAsync(NAME_WAIT_MS);
+    await drain();
+    const entries = details.stylePages.value[0]?.group ?? [];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(entry.style).toBe(render("Hi", entry.id));
+    expect(offline.value).toBe(true);
+    expect(h.failures).toEqual([]);
+    expect(details.isLoading.value).toBe(false);
+    expect(h.screenViews()).toEqual(["app_open_category_details"]);
+  });
 
   it("a page answer with no data (202) sends no render request, clears the flag and shows the page empty", async () => {
     tamper = async (sent, answer) => (sent.method === "GET" ? json({}, 202) : answer());

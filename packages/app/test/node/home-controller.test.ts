@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chainPages } from "../../../service/src/catalogue/pages";
 import { Group } from "../../src/models/fonts-model";
 import { registry } from "../../src/platform/registry";
+import { offline, SERVICE_WAIT_MS } from "../../src/state/connectivity";
 import { HomeController } from "../../src/state/controllers/home-controller";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
@@ -274,6 +275,72 @@ describe("HomeController when no page can be loaded", () => {
   });
 });
 
+describe("HomeController without a connection to the service", () => {
+  beforeEach(() => {
+    offline.value = false;
+  });
+
+  it("renders the loaded styles on the device when the render request fails at the network level", async () => {
+    GlobalVariables.search.text = "Hi";
+    h.tamper = async (sent, answer) =>
+      sent.method === "POST" ? Promise.reject(new TypeError("fetch failed")) : answer();
+    const home = newHome();
+    await home.onInit();
+    const bold = home.stylePages.value[0]?.group.find((entry) => entry.id === "bold");
+    expect(bold?.style).toBe(render("Hi", "bold"));
+    expect(offline.value).toBe(true);
+    expect(h.failures).toEqual([]);
+    expect(home.isLoading.value).toBe(false);
+    expect(h.screenViews()).toEqual(["app_open_home"]);
+  });
+
+  it("renders on the device while the service is slow, then shows the service's late answer", async () => {
+    const home = newHome();
+    await home.onInit();
+    GlobalVariables.search.text = "Yo";
+    const held = gate<void>();
+    h.tamper = async (sent, answer) => {
+      if (sent.method === "POST") await held.promise;
+      return sent.method === "POST" ? json({ bold: "from the service" }) : answer();
+    };
+    const rendered = home.getStyle();
+    await vi.advanceTimersByTimeAsync(SERVICE_WAIT_MS);
+    expect(await rendered).toBe(true);
+    const bold = () => home.stylePages.value[0]?.group.find((entry) => entry.id === "bold")?.style;
+    expect(bold()).toBe(render("Yo", "bold"));
+    expect(offline.value).toBe(true);
+    const version = home.renderVersion.value;
+
+    held.open();
+    await settle();
+    expect(bold()).toBe("from the service");
+    expect(home.renderVersion.value).toBe(version + 1);
+    expect(offline.value).toBe(false);
+  });
+
+  it("drops a late answer once a newer rendering has started", async () => {
+    const home = newHome();
+    await home.onInit();
+    const held = gate<void>();
+    h.tamper = async (sent, answer) => {
+      if (sent.method === "POST") await held.promise;
+      return sent.method === "POST" ? json({ bold: "stale" }) : answer();
+    };
+    GlobalVariables.search.text = "old";
+    const first = home.getStyle();
+    await vi.advanceTimersByTimeAsync(SERVICE_WAIT_MS);
+    await first;
+    h.tamper = null;
+    GlobalVariables.search.text = "new";
+    await home.getStyle();
+    held.open();
+    await settle();
+    expect(home.stylePages.value[0]?.group.find((entry) => entry.id === "bold")?.style).toBe(
+      render("new", "bold"),
+    );
+  });
+});
+
 describe("HomeController failures", () => {
   it.each([
     ["no connection", "GET", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
@@ -284,7 +351,6 @@ describe("HomeController failures", () => {
       () => Promise.resolve(json({ style: 3 })),
       "must be a JSON object",
     ],
-    ["no connection on render", "POST", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
     ["a render answer that is a list", "POST", () => Promise.resolve(json(["x"])), "must be a JSON object"],
   ] as const)(
     "%s: the failure is handed on, the loading flag cleared, no screen view",

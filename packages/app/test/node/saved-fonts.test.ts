@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Group } from "../../src/models/fonts-model";
 import { registry } from "../../src/platform/registry";
 import { appNavigator } from "../../src/state/app-navigator";
+import { offline } from "../../src/state/connectivity";
 import { HomeController } from "../../src/state/controllers/home-controller";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { GlobalVariables } from "../../src/state/global-variables";
@@ -13,7 +14,7 @@ import {
 } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
 import { GlobalFunctions } from "../../src/views/global-functions";
-import { type Harness, harness, settle } from "../support/screen-harness";
+import { type Harness, harness, json, settle } from "../support/screen-harness";
 
 let h: Harness;
 let pops: ReturnType<typeof vi.spyOn>;
@@ -171,6 +172,29 @@ describe("SavedFontsController", () => {
     expect(Group.decode(await stored()).map((entry) => entry.name)).toEqual(["Italic"]);
   });
 
+  it("undoing a removal puts the style back in its place, in the store, and the home screen's marks follow", async () => {
+    const list = ["Bold", "Italic", "Script"].map((name) => new Group(name.toLowerCase(), name, "", "x"));
+    await SecureStorage.setString(SAVED_FONTS_KEY, Group.encode(list));
+    const home = registry.put(
+      HomeController,
+      () => new HomeController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) }),
+    );
+    const saved = newSaved();
+    await saved.getStyle();
+    const italic = saved.savedStyles.value[1] as Group;
+    expect(await saved.removeSavedFont(italic)).toBe(1);
+    expect(await saved.removeSavedFont(italic)).toBe(-1);
+    expect(Group.decode(await stored()).map((entry) => entry.name)).toEqual(["Bold", "Script"]);
+
+    await saved.restoreSavedFont(italic, 1);
+    expect(saved.savedStyles.value.map((entry) => entry.name)).toEqual(["Bold", "Italic", "Script"]);
+    expect(Group.decode(await stored()).map((entry) => entry.name)).toEqual(["Bold", "Italic", "Script"]);
+    await vi.waitFor(() => expect(home.savedStyles.value).toHaveLength(3));
+    // A second "Undo" (or a save of it meanwhile) does not add it twice.
+    await saved.restoreSavedFont(italic, 1);
+    expect(saved.savedStyles.value).toHaveLength(3);
+  });
+
   it("the typing refresh waits 500 ms, re-reads the store, then refreshes the home screen", async () => {
     const home = new HomeController({ apiHttp: h.api, onFailure: (error) => h.failures.push(error) });
     // Registered without its own first load, so only the requests of this test are counted.
@@ -202,13 +226,25 @@ describe("SavedFontsController", () => {
   });
 
   it("a request that fails clears the loading flag and hands the failure on; no screen view", async () => {
+    h.tamper = async () => json({ error: "down" }, 503);
+    const saved = newSaved();
+    await saved.onInit();
+    expect(saved.isLoading.value).toBe(false);
+    expect(h.failures.map(String)).toEqual([expect.stringContaining("answered 503")]);
+    expect(h.screenViews()).toEqual([]);
+  });
+
+  it("with no connection, the saved styles are rendered on the device and marked offline", async () => {
+    await SecureStorage.setString("savedFonts", Group.encode([new Group("bold", "Bold", "", "")]));
+    GlobalVariables.search.text = "Yo";
     h.tamper = async () => {
       throw new TypeError("fetch failed");
     };
     const saved = newSaved();
     await saved.onInit();
+    expect(saved.savedStyles.value.map((entry) => entry.style)).toEqual(["𝐘𝐨"]);
+    expect(offline.value).toBe(true);
+    expect(h.failures).toEqual([]);
     expect(saved.isLoading.value).toBe(false);
-    expect(h.failures.map(String)).toEqual(["TypeError: fetch failed"]);
-    expect(h.screenViews()).toEqual([]);
   });
 });

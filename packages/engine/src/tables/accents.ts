@@ -1,5 +1,5 @@
 // The accents (combining marks) of the fonts that draw each kind of styled letter on a phone, as
-// found in the reference fonts (Noto, through the fontsource packages) by the font coverage test.
+// found in the reference fonts (the full Noto TTFs of Google Fonts) by the font coverage test.
 // A styled letter keeps a typed accent only when its font has that accent too.
 
 function marks(...ranges: [number, number][]): string {
@@ -27,15 +27,8 @@ export const MATH_ACCENTS = marks(
 /** Noto Sans Math's marks for symbols (U+20D0 block), beside its accents: for glitch stacks. */
 export const MATH_SYMBOL_MARKS = marks([0x20d0, 0x20df], [0x20e1, 0x20e1], [0x20e4, 0x20f0]);
 
-/** Noto Serif: small capitals, superscript and subscript letters. */
-export const SERIF_ACCENTS = marks(
-  [0x0300, 0x0305],
-  [0x0307, 0x0309],
-  [0x0323, 0x0323],
-  [0x0326, 0x0327],
-  [0x032c, 0x032c],
-  [0x0330, 0x0330],
-);
+/** Noto Serif (and Noto Sans): small capitals, superscript and subscript letters; every mark. */
+export const SERIF_ACCENTS = marks([0x0300, 0x036f]);
 
 /** Noto Sans Symbols: circled, squared and parenthesized letters. */
 export const SYMBOLS_ACCENTS = "\u0300\u0301\u0303\u0304\u0308";

@@ -2,7 +2,8 @@
 // and the regional indicators come from Unicode's data (generated/letters.ts); the look-alike maps
 // of the upside-down and mirrored styles are made by hand, each entry named. Letters a block lacks
 // are left out, so they stay as typed rather than borrowing another case's glyph; only alphabets
-// that Unicode has in capitals alone give small letters the capital forms, as small capitals do.
+// that Unicode has in capitals alone give small letters the capital forms, as small capitals do,
+// and the sets that are all capitals by design (circled capitals), whose forms are symbols.
 
 import { CJK_ACCENTS, SERIF_ACCENTS, SYMBOLS_ACCENTS } from "./accents.js";
 import { LETTER_MAPS } from "./generated/letters.js";
@@ -41,6 +42,27 @@ export const squaredNegative: LetterTable = tableFrom(
 /** ⒜ U+249C, 🄐 U+1F110, ⑴ U+2474 (there is no parenthesized zero). */
 export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized, SYMBOLS_ACCENTS);
 
+const isCapital = (from: number) => from >= 0x41 && from <= 0x5a;
+const isSmall = (from: number) => from >= 0x61 && from <= 0x7a;
+const isDigit = (from: number) => from >= 0x30 && from <= 0x39;
+
+/** An alphabet's capitals and digits, the small letters taking the capitals' forms. */
+function capitalsAndDigits(pairs: Pairs): Pairs {
+  return bothCases(pairs.filter(([from]) => isCapital(from) || isDigit(from)));
+}
+
+/** Circled capitals for both cases, ⓪ and ① for digits: a look of its own beside circled's ⓐ. */
+export const circledCapitals: LetterTable = tableFrom(
+  capitalsAndDigits(LETTER_MAPS.circled),
+  SYMBOLS_ACCENTS,
+);
+
+/** 🄐 U+1F110 for both cases, ⑴ U+2474 for digits (zero stays as typed). */
+export const parenthesizedCapitals: LetterTable = tableFrom(
+  capitalsAndDigits(LETTER_MAPS.parenthesized),
+  SYMBOLS_ACCENTS,
+);
+
 /**
  * Small capitals for the small letters; capitals stay capitals. Latin has no small capital X.
  * ꜰ U+A730, ꞯ U+A7AF, ꜱ U+A731 come from Latin Extended-D, the rest from IPA and Phonetic Extensions.
@@ -49,18 +71,47 @@ export const smallCaps: LetterTable = tableFrom(LETTER_MAPS.smallCapitals, SERIF
 
 // In the data, but in none of the fonts phones carry: left as typed.
 const NOT_DRAWN = new Set([
-  0x107a5, // MODIFIER LETTER SMALL Q
   0xa7f1, // MODIFIER LETTER CAPITAL S (Unicode 17)
-  0x1df1b, // LATIN SMALL LETTER O WITH RETROFLEX HOOK (Latin Extended-G)
 ]);
 const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to));
 
 /**
  * Superscript (modifier) letters and digits: the <super> decompositions. The modifier capitals C,
- * F and Q are U+A7F2–U+A7F4 (Unicode 14); small q (U+107A5) and capital S (U+A7F1) are in no
- * font phones carry.
+ * F and Q are U+A7F2–U+A7F4 (Unicode 14) and small q is U+107A5 (Unicode 14), all in Noto Sans;
+ * capital S (U+A7F1, Unicode 17) is in no font phones carry.
  */
 export const superscript: LetterTable = tableFrom(drawn(LETTER_MAPS.superscript), SERIF_ACCENTS);
+
+/**
+ * Everything small: capitals as modifier capitals (ᴬ U+1D2C; X, Y and Z have none, and S's is in
+ * no font phones carry), small letters as small capitals (ᴀ), digits raised (⁰). Modifier letters
+ * are no small letters, so capitals keep their case.
+ */
+export const tinyCapitals: LetterTable = tableFrom(
+  [
+    ...[...superscript.map].filter(([from]) => isCapital(from) || isDigit(from)),
+    ...[...smallCaps.map].filter(([from]) => isSmall(from)),
+  ],
+  SERIF_ACCENTS,
+);
+
+/**
+ * Raised capitals for both cases, the small modifier letter where Unicode has no modifier capital
+ * that phones draw (ˢ ˣ ʸ ᶻ), and raised digits. Modifier letters are no small letters, so no
+ * letter changes case.
+ */
+export const superscriptCapitals: LetterTable = tableFrom(
+  [...superscript.map].flatMap(([from, to]): [number, string][] => {
+    if (isDigit(from)) return [[from, to]];
+    if (!isSmall(from)) return [];
+    const raised = superscript.map.get(from - 0x20) ?? to;
+    return [
+      [from - 0x20, raised],
+      [from, raised],
+    ];
+  }),
+  SERIF_ACCENTS,
+);
 
 /** Subscript letters and digits (<sub> decompositions); only these small letters exist. */
 export const subscript: LetterTable = tableFrom(LETTER_MAPS.subscript, SERIF_ACCENTS);
@@ -160,44 +211,48 @@ export const reversed: LetterTable = tableFrom([
 
 /**
  * Latin letters with a decoration built in (ḋ, đ, ɗ, ...), from the character names: dots above
- * (below where a letter has none above), strokes and bars, hooks and tails, accents above.
+ * (below where a letter has none above) or below (above where it has none below), with the digits
+ * that carry a full stop; strokes and bars; hooks and tails, ogoneks among them; accents above.
  */
+const DECORATIONS = [
+  "dotAbove",
+  "dotBelow",
+  "stroke",
+  "hook",
+  "accented",
+  "acute",
+  "caron",
+  "circumflex",
+  "cedilla",
+  "diaeresis",
+  "lineBelow",
+  "grave",
+  "tilde",
+  "macron",
+] as const;
+
+/** Latin has no stroked W or X: the letters that read as one, made by hand. */
+const STROKED_EXTRA: Pairs = [
+  [cp("W"), "\u20a9"], // ₩ WON SIGN
+  [cp("X"), "\u04fe"], // Ӿ CYRILLIC CAPITAL LETTER HA WITH STROKE
+  [cp("x"), "\u04ff"], // ӿ CYRILLIC SMALL LETTER HA WITH STROKE
+];
+
 export const decorated = Object.fromEntries(
-  (
-    [
-      "dotAbove",
-      "dotBelow",
-      "stroke",
-      "hook",
-      "accented",
-      "acute",
-      "caron",
-      "circumflex",
-      "cedilla",
-      "diaeresis",
-      "lineBelow",
-      "grave",
-      "tilde",
-      "macron",
-    ] as const
-  ).map((name) => [name, tableFrom(drawn(LETTER_MAPS[name]))]),
-) as Record<
-  | "dotAbove"
-  | "dotBelow"
-  | "stroke"
-  | "hook"
-  | "accented"
-  | "acute"
-  | "caron"
-  | "circumflex"
-  | "cedilla"
-  | "diaeresis"
-  | "lineBelow"
-  | "grave"
-  | "tilde"
-  | "macron",
-  LetterTable
->;
+  DECORATIONS.map((name) => [
+    name,
+    tableFrom([...drawn(LETTER_MAPS[name]), ...(name === "stroke" ? STROKED_EXTRA : [])]),
+  ]),
+) as Record<(typeof DECORATIONS)[number], LetterTable>;
+
+/** The same table with the digits left as typed: for marks the digits' font lacks. */
+export function lettersOnly(table: LetterTable): LetterTable {
+  const isDigit = (from: number) => from >= cp("0") && from <= cp("9");
+  return tableFrom(
+    [...table.map].filter(([from]) => !isDigit(from)),
+    table.accents,
+  );
+}
 
 /**
  * Latin written with Cyrillic look-alikes, the way a Latin reader sees them: Д for A, Я for R.

@@ -67,7 +67,7 @@ export const categories: readonly CategoryData[] = [
   },
   {
     href: "/lines",
-    hero: { text: "Lines", style: "underline" },
+    hero: { text: "Lines", style: "strike" },
     herotext: "Struck through, underlined and overlined",
     external: false,
   },
@@ -105,6 +105,12 @@ export const categories: readonly CategoryData[] = [
     href: "/brackets",
     hero: { text: "Brackets", style: "frame-lenticular" },
     herotext: "Corners, shells and brackets",
+    external: false,
+  },
+  {
+    href: "/lookalikes",
+    hero: { text: "Look-alikes", style: "faux-greek" },
+    herotext: "Latin drawn with other scripts' letters",
     external: false,
   },
   {

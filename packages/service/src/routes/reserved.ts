@@ -10,4 +10,5 @@ export const RESERVED_NAMES: ReadonlySet<string> = new Set([
   "health",
   "events",
   "ads",
+  "styles",
 ]);

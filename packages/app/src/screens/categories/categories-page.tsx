@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "preact/hooks";
 import type { CategoriesModel } from "../../models/categories-model";
 import { type BuildContext, useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
@@ -8,7 +9,9 @@ import { GlobalVariables } from "../../state/global-variables";
 import { launchURL } from "../../state/notices";
 import { plainSample } from "../../state/renderings";
 import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
+import { CannotLoad } from "../../views/cannot-load";
 import { CustomCPIView } from "../../views/custom-cpi-view";
+import { useWholeWords } from "../../views/fit-words";
 import { globalAppBar } from "../../views/global-app-bar";
 import { globalBottom } from "../../views/global-bottom";
 import { globalDrawer } from "../../views/global-drawer";
@@ -29,6 +32,8 @@ export async function openCategory(context: BuildContext, category: CategoriesMo
 /** The categories as a two-column grid of tiles below an ad. */
 export function CategoriesPage() {
   const categories = registry.put(CategoriesController, () => new CategoriesController());
+  // Opened again after a failed load: try again at once.
+  useEffect(() => void categories.retry(), [categories]);
   return (
     <Scaffold
       appBar={globalAppBar()}
@@ -40,6 +45,7 @@ export function CategoriesPage() {
       <div class="screen">
         <div class="style-list" data-testid="categories-list">
           <ShowMediumRectangleAdd />
+          {categories.cannotLoad.value && <CannotLoad onRetry={() => void categories.retry()} />}
           <CategoryGrid list={categories.categoryList.value} />
         </div>
         {categories.isLoading.value && <CustomCPIView />}
@@ -68,6 +74,10 @@ export function tileLabel(category: CategoriesModel): string {
 function CategoryTile({ category, index }: { category: CategoriesModel; index: number }) {
   const context = useBuildContext();
   const size = GlobalVariables.changeableTextSize.value;
+  // A hero is one or two words in a style: at the largest size on a narrow phone it would break
+  // in the middle of a word, so it is made smaller instead.
+  const hero = useRef<HTMLSpanElement>(null);
+  useWholeWords(hero, size + 8, category.hero);
   return (
     <button
       type="button"
@@ -76,7 +86,7 @@ function CategoryTile({ category, index }: { category: CategoriesModel; index: n
       style={{ gridRow: Math.floor(index / 2) + 1, gridColumn: (index % 2) + 1 }}
       onClick={() => void openCategory(context, category)}
     >
-      <span class="category-tile__hero" style={{ fontSize: `${size + 8}px` }}>
+      <span ref={hero} class="category-tile__hero" style={{ fontSize: `${size + 8}px` }}>
         {category.hero}
       </span>
       <span class="category-tile__text" style={{ fontSize: `${size - 5}px` }}>

@@ -1,9 +1,11 @@
 import { useComputed } from "@preact/signals";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { registry } from "../../platform/registry";
 import { HomeController } from "../../state/controllers/home-controller";
+import { styleIndex } from "../../state/device-check";
 import { GlobalVariables } from "../../state/global-variables";
 import { ScrollPositionSource } from "../../state/scroll-listener";
+import { CannotLoad } from "../../views/cannot-load";
 import { CustomCPIView } from "../../views/custom-cpi-view";
 import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { globalAppBar } from "../../views/global-app-bar";
@@ -12,8 +14,9 @@ import { globalDrawer } from "../../views/global-drawer";
 import { GlobalFunctions } from "../../views/global-functions";
 import { LAZY_ROOT, LazyRow } from "../../views/lazy-row";
 import { Scaffold } from "../../views/scaffold";
-import { PageRow } from "../../views/style-page-row";
+import { HiddenStylesLine, PageRow, pageEntries } from "../../views/style-page-row";
 import { unfocusOnTap } from "../../views/unfocus";
+import { StyleSearchField } from "./style-search-field";
 
 /** A rough height of one entry, for rows not built yet. */
 const ENTRY_ESTIMATE = 74;
@@ -25,6 +28,30 @@ export function HomePage() {
   const savedNames = useComputed(() => new Set(home.savedStyles.value.map((saved) => saved.name)));
   const pages = home.stylePages.value;
   const version = home.renderVersion.value;
+  const query = home.searchQuery.value;
+  const searching = query.trim() !== "";
+  const familyOf = useComputed(() => styleIndex.value?.familyOf() ?? (() => undefined));
+  const shown = pages.map((page) => ({ page, ...pageEntries(page, query, familyOf.value) }));
+  const hidden = shown.reduce((sum, row) => sum + row.hidden, 0);
+  const matches = shown.reduce((sum, row) => sum + row.entries.length, 0);
+
+  // Clearing the search gives the list back where it was: the place is taken before the search
+  // changes the list (which clamps the scroll position), and given back once it has come back.
+  const scrollBeforeSearch = useRef<number | null>(null);
+  const onSearch = (text: string) => {
+    const element = list.current;
+    if (element && !searching && text.trim() !== "") scrollBeforeSearch.current = element.scrollTop;
+    void home.search(text);
+  };
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    if (searching) element.scrollTop = 0;
+    else if (scrollBeforeSearch.current !== null) {
+      element.scrollTop = scrollBeforeSearch.current;
+      scrollBeforeSearch.current = null;
+    }
+  }, [searching]);
 
   // Each build of the screen reads its list through a new position source.
   useEffect(() => {
@@ -46,6 +73,7 @@ export function HomePage() {
     >
       <div class="screen" onPointerDown={unfocusOnTap}>
         <CustomTextFieldView onChanged={home.onTextChanged} />
+        <StyleSearchField query={query} matches={matches} onSearch={onSearch} />
         <div
           class="style-list"
           ref={list}
@@ -54,40 +82,43 @@ export function HomePage() {
           style={{ "--rendering-size": `${GlobalVariables.changeableTextSize.value}px` }}
         >
           {home.cannotLoad.value && <CannotLoad onRetry={() => void home.retry()} />}
-          {pages.map((page, index) => (
-            <LazyRow
-              // A page can be loaded twice, so rows are told apart by position.
-              key={index}
-              eager={index < 2}
-              estimate={80 + page.group.length * ENTRY_ESTIMATE + (page.adPush ? 260 : 0)}
-            >
-              {() => (
+          {searching
+            ? // The matches are few: their pages are built at once, without the rows' room kept.
+              shown.map(({ page, entries }, index) => (
                 <PageRow
+                  key={index}
                   page={page}
+                  entries={entries}
+                  searching
                   version={version}
                   savedNames={savedNames.value}
                   savedStyles={home.savedStyles}
+                  stale={home.renderingsAreOld.value}
                 />
-              )}
-            </LazyRow>
-          ))}
+              ))
+            : shown.map(({ page, entries }, index) => (
+                <LazyRow
+                  // A page can be loaded twice, so rows are told apart by position.
+                  key={index}
+                  eager={index < 2}
+                  estimate={80 + page.group.length * ENTRY_ESTIMATE + (page.adPush ? 260 : 0)}
+                >
+                  {() => (
+                    <PageRow
+                      page={page}
+                      entries={entries}
+                      version={version}
+                      savedNames={savedNames.value}
+                      savedStyles={home.savedStyles}
+                      stale={home.renderingsAreOld.value}
+                    />
+                  )}
+                </LazyRow>
+              ))}
+          <HiddenStylesLine count={hidden} />
         </div>
         {home.isLoading.value && <CustomCPIView />}
       </div>
     </Scaffold>
-  );
-}
-
-export const CANNOT_LOAD_TEXT = "Can't load the styles right now. Check your connection and try again.";
-
-/** In place of the list while no style page could be loaded. */
-function CannotLoad({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div class="cannot-load" role="alert">
-      <p class="cannot-load__text">{CANNOT_LOAD_TEXT}</p>
-      <button type="button" class="cannot-load__retry" onClick={onRetry}>
-        Try again
-      </button>
-    </div>
   );
 }

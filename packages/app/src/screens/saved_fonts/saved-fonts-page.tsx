@@ -2,7 +2,9 @@ import type { Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
+import { undrawableStyles } from "../../state/drawable-styles";
 import { GlobalVariables } from "../../state/global-variables";
+import { successToast } from "../../state/notices";
 import { renderingLabel } from "../../state/renderings";
 import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
 import { AnimationView } from "../../views/animation-view";
@@ -19,11 +21,27 @@ import { AppConst } from "../../views/theme/app-const";
 import { unfocusOnTap } from "../../views/unfocus";
 
 export const SAVED_FONTS_HEADING = "Saved Fonts";
+export const NOT_DRAWABLE_NOTE = "No font for it on this phone";
+
+export function removedText(name: string): string {
+  return `${name} was removed from your saved fonts`;
+}
+
+/** Removes a saved style, and offers "Undo" for a few seconds. */
+async function removeWithUndo(controller: SavedFontsController, entry: Group): Promise<void> {
+  const index = await controller.removeSavedFont(entry);
+  if (index < 0) return;
+  void successToast(removedText(entry.name), {
+    label: "Undo",
+    run: () => void controller.restoreSavedFont(entry, index),
+  });
+}
 
 /** The saved styles, oldest first, in the shared text; a swipe removes one. */
 export function SavedFontsPage() {
   const saved = registry.put(SavedFontsController, () => new SavedFontsController());
   const entries = saved.savedStyles.value;
+  const undrawable = undrawableStyles.value;
   return (
     <Scaffold
       appBar={globalAppBar()}
@@ -43,7 +61,13 @@ export function SavedFontsPage() {
           <h2 class="saved-list__heading">{SAVED_FONTS_HEADING}</h2>
           {entries.length > 0 ? (
             entries.map((entry, index) => (
-              <SavedEntry key={`${index}:${entry.id}:${entry.name}`} entry={entry} controller={saved} />
+              <SavedEntry
+                key={`${index}:${entry.id}:${entry.name}`}
+                entry={entry}
+                rendering={entry.style}
+                undrawable={undrawable.has(entry.id)}
+                controller={saved}
+              />
             ))
           ) : (
             <div class="saved-list__empty">
@@ -64,12 +88,28 @@ export function SavedFontsPage() {
   );
 }
 
-function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFontsController }) {
+/**
+ * One saved style. Its rendering is written into the entry in place, so it comes as a prop of its
+ * own: a row with the same props is not drawn again.
+ */
+function SavedEntry({
+  entry,
+  rendering,
+  undrawable,
+  controller,
+}: {
+  entry: Group;
+  rendering: string;
+  undrawable: boolean;
+  controller: SavedFontsController;
+}) {
   const context = useBuildContext();
   return (
     <div class="style-entry">
       <div class="style-entry__label">
         <span>{entry.name}</span>
+        {/* The person's own list keeps every style; one this phone cannot draw is marked. */}
+        {undrawable && <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>}
       </div>
       <SwipeRow
         pane={(close) => (
@@ -78,7 +118,7 @@ function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFont
             class="swipe-row__action"
             aria-label={`Remove ${entry.name}`}
             onClick={() => {
-              void controller.removeSavedFont(entry);
+              void removeWithUndo(controller, entry);
               close();
             }}
           >
@@ -88,11 +128,14 @@ function SavedEntry({ entry, controller }: { entry: Group; controller: SavedFont
       >
         <button
           type="button"
-          class="style-entry__card style-entry__card--saved"
+          class={`style-entry__card style-entry__card--saved${
+            controller.renderingsAreOld.value ? " style-entry__card--stale" : ""
+          }`}
           aria-label={renderingLabel(entry.name)}
+          aria-busy={controller.renderingsAreOld.value ? "true" : undefined}
           onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
         >
-          {entry.style}
+          {rendering}
         </button>
       </SwipeRow>
       {AppConst.getSizedBox()}

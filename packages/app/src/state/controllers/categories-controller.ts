@@ -12,13 +12,18 @@ export function categoryPageName(href: string): string {
   return href.replaceAll("/", "").trim();
 }
 
-/** The category tiles, loaded once per run. */
+/**
+ * The category tiles, loaded once per run; a load that failed is tried again from the screen's
+ * "Try again" and whenever the screen is opened again.
+ */
 export class CategoriesController implements Controller {
   readonly apiHttp: ApiHttp;
-  /** Set until the category request has ended; never set again. */
+  /** Set while the category request is under way. */
   readonly isLoading = signal(true);
   /** In the order of the service's answer; filled once. */
   readonly categoryList = signal<readonly CategoriesModel[]>([]);
+  /** Set after a load that failed: the screen says so and offers to try again. */
+  readonly cannotLoad = signal(false);
 
   readonly #onFailure: FailureHandler;
 
@@ -33,6 +38,8 @@ export class CategoriesController implements Controller {
   }
 
   async getCategories(): Promise<void> {
+    this.cannotLoad.value = false;
+    if (!this.isLoading.peek()) this.isLoading.value = true;
     try {
       const answer = await this.apiHttp.getCategories();
       if (answer === null) return;
@@ -41,9 +48,16 @@ export class CategoriesController implements Controller {
       // Built in full first, so a bad element leaves the list empty rather than cut short.
       this.categoryList.value = elements.map((element) => CategoriesModel.fromJson(element));
     } catch (error) {
+      this.cannotLoad.value = true;
       this.#onFailure(error);
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /** Loads the categories again after a failure; nothing while they are there or on their way. */
+  async retry(): Promise<void> {
+    if (!this.cannotLoad.peek() || this.isLoading.peek()) return;
+    await this.getCategories();
   }
 }

@@ -19,6 +19,8 @@ export class CategoryDetailsController extends StyleScreenBase {
   catEndPoint = "";
   /** Holds the category's page once it has loaded, and never more than that one. */
   readonly stylePages = signal<readonly FontsModel[]>([]);
+  /** Set while the page could not be loaded: the screen says so and offers to try again. */
+  readonly cannotLoad = signal(false);
 
   #fetchingPage = false;
   #closed = false;
@@ -31,7 +33,7 @@ export class CategoryDetailsController extends StyleScreenBase {
 
   async onInit(): Promise<void> {
     if (!(await this.getCategories())) return;
-    if (!(await this.getStyle())) return;
+    if (!(await this.settled(this.getStyle()))) return;
     await Analytics.openPage("app_open_category_details");
   }
 
@@ -53,9 +55,11 @@ export class CategoryDetailsController extends StyleScreenBase {
       if (answer === null) return true;
       const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
       this.stylePages.value = [...this.stylePages.peek(), page];
+      this.cannotLoad.value = false;
       return true;
     } catch (error) {
       this.isLoading.value = false;
+      if (this.stylePages.peek().length === 0) this.cannotLoad.value = true;
       this.onFailure(error);
       return false;
     } finally {
@@ -79,10 +83,13 @@ export class CategoryDetailsController extends StyleScreenBase {
           // The loaded page's own name, which need not be the one it was fetched by.
           pages: [page.page],
         });
-        const answer = await this.apiHttp.getStyle(request);
+        const apply = (answer: unknown) => applyRenderAnswer([page], answer);
+        const ids = page.group.map((entry) => entry.id);
+        const answer = await this.fetchRenderings(request, ids, isNewest, apply);
         if (!isNewest()) return false;
         if (answer !== null) {
-          applyRenderAnswer([page], answer);
+          apply(answer);
+          this.renderedText.value = request.text;
           this.renderVersion.value++;
         }
       }
@@ -92,6 +99,13 @@ export class CategoryDetailsController extends StyleScreenBase {
       if (page || !this.#fetchingPage) this.isLoading.value = false;
       return true;
     });
+  }
+
+  /** The screen's "Try again": the page and its renderings, as when the screen opened. */
+  async retry(): Promise<void> {
+    if (this.stylePages.peek().length > 0 || this.#fetchingPage) return;
+    this.cannotLoad.value = false;
+    if (await this.getCategories()) await this.getStyle();
   }
 
   /** A page that failed to load is asked for again, so the screen does not stay empty. */

@@ -3,11 +3,13 @@ import { FIRST_PAGE } from "@quillory/contract";
 import { FontsModel } from "../../models/fonts-model";
 import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
+import { firstRenderingsShown, loadStyleIndex } from "../device-check";
 import { GlobalVariables } from "../global-variables";
 import { applyRenderAnswer, textToRender } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
+import { searchNeedsMorePages, searchWords } from "../style-search";
 import type { ControllerOptions } from "./controller-options";
 import { StyleScreenBase } from "./style-screen";
 
@@ -19,6 +21,8 @@ export class HomeController extends StyleScreenBase {
   readonly stylePages = signal<readonly FontsModel[]>([]);
   /** Set while no style page could be loaded: the list says so and offers to try again. */
   readonly cannotLoad = signal(false);
+  /** The search over home's list, by style name and family; "" shows every style. */
+  readonly searchQuery = signal("");
 
   #fetchingPage = false;
 
@@ -28,7 +32,8 @@ export class HomeController extends StyleScreenBase {
 
   async onInit(): Promise<void> {
     if (!(await this.getCategories())) return;
-    if (!(await this.getStyle())) return;
+    if (!(await this.settled(this.getStyle()))) return;
+    firstRenderingsShown();
     await Analytics.openPage("app_open_home");
   }
 
@@ -70,10 +75,13 @@ export class HomeController extends StyleScreenBase {
       pages: [...this.pageNames],
     });
     return this.newestRender(async (isNewest) => {
-      const answer = await this.apiHttp.getStyle(request);
+      const apply = (answer: unknown) => applyRenderAnswer(this.stylePages.peek(), answer);
+      const ids = this.stylePages.peek().flatMap((page) => page.group.map((entry) => entry.id));
+      const answer = await this.fetchRenderings(request, ids, isNewest, apply);
       if (!isNewest()) return false;
       if (answer !== null) {
-        applyRenderAnswer(this.stylePages.peek(), answer);
+        apply(answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       const saved = await getSavedFonts(this.onFailure);
@@ -88,6 +96,29 @@ export class HomeController extends StyleScreenBase {
   async loadMore(): Promise<void> {
     if (this.pageToLoad === "" || this.#fetchingPage) return;
     if (await this.getCategories()) await this.getStyle();
+  }
+
+  /**
+   * Sets the search. When the style index knows matches on pages of the chain that are not loaded
+   * yet, those pages are loaded (all the remaining ones when the index cannot be had), then rendered.
+   */
+  async search(query: string): Promise<void> {
+    this.searchQuery.value = query;
+    if (searchWords(query).length === 0) return;
+    const index = await loadStyleIndex(this.apiHttp).catch(() => null);
+    const stillWanted = () =>
+      this.searchQuery.peek() === query &&
+      this.pageToLoad !== "" &&
+      (index === null ||
+        searchNeedsMorePages(query, index.styles, new Set(this.stylePages.peek().map((page) => page.page))));
+    let loaded = false;
+    while (stillWanted()) {
+      const before = this.pageToLoad;
+      // Stops at a failure, or when a page fetch is already under way (its own loader renders).
+      if (!(await this.getCategories()) || this.pageToLoad === before) break;
+      loaded = true;
+    }
+    if (loaded) await this.getStyle();
   }
 
   /** The list's "Try again": the first page and its renderings, as at the start. */

@@ -15,7 +15,7 @@ export class SavedFontsController extends StyleScreenBase {
   }
 
   async onInit(): Promise<void> {
-    if (await this.getStyle()) await Analytics.openPage("app_open_saved_fonts");
+    if (await this.settled(this.getStyle())) await Analytics.openPage("app_open_saved_fonts");
   }
 
   /** Re-reads the saved list and renders it. Gives false when it failed or was overtaken. */
@@ -30,10 +30,12 @@ export class SavedFontsController extends StyleScreenBase {
         // Sent for an empty list too.
         styles: saved.map((entry) => entry.id),
       });
-      const answer = await this.apiHttp.getStyle(request);
+      const apply = (answer: unknown) => writeRenderings(this.savedStyles.peek(), answer);
+      const answer = await this.fetchRenderings(request, request.styles ?? [], isNewest, apply);
       if (!isNewest()) return false;
       if (answer !== null) {
-        writeRenderings(this.savedStyles.peek(), answer);
+        apply(answer);
+        this.renderedText.value = request.text;
         this.renderVersion.value++;
       }
       this.isLoading.value = false;
@@ -41,18 +43,41 @@ export class SavedFontsController extends StyleScreenBase {
     });
   }
 
-  /** Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow. */
-  async removeSavedFont(font: Group): Promise<void> {
+  /**
+   * Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow.
+   * A refresh may have replaced the list with fresh entries while the store was read: the entry is
+   * then found by its name, which is unique in the saved list. Gives the entry's place in the list,
+   * or -1 when nothing was removed.
+   */
+  async removeSavedFont(font: Group): Promise<number> {
     try {
       // A stored list that does not decode is left alone rather than replaced.
       await readSavedFonts();
       const list = this.savedStyles.peek();
-      const index = list.indexOf(font);
-      if (index < 0) return;
+      const same = list.indexOf(font);
+      const index = same >= 0 ? same : list.findIndex((entry) => entry.name === font.name);
+      if (index < 0) return -1;
       const rest = list.filter((_, at) => at !== index);
       this.savedStyles.value = rest;
       await writeSavedFonts(rest);
       StyleRefresh.savedListChanged(rest);
+      return index;
+    } catch (error) {
+      this.onFailure(error);
+      return -1;
+    }
+  }
+
+  /** "Undo" of a removal: the style goes back where it was, unless it is in the list again. */
+  async restoreSavedFont(font: Group, index: number): Promise<void> {
+    try {
+      await readSavedFonts();
+      const list = this.savedStyles.peek();
+      if (list.some((entry) => entry.name === font.name)) return;
+      const back = [...list.slice(0, index), font, ...list.slice(index)];
+      this.savedStyles.value = back;
+      await writeSavedFonts(back);
+      StyleRefresh.savedListChanged(back);
     } catch (error) {
       this.onFailure(error);
     }

@@ -6,6 +6,7 @@ import { delay } from "../../platform/timers";
 import { appNavigator } from "../app-navigator";
 import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
+import { afterHomeShown } from "../launch";
 import { serviceClient } from "./controller-options";
 
 export const SPLASH_PAUSE_MS = 5000;
@@ -51,5 +52,6 @@ export class SplashController implements Controller {
     }
     await delay(SPLASH_PAUSE_MS);
     void appNavigator.pushNamedAndRemoveAll("home");
+    afterHomeShown();
   }
 }

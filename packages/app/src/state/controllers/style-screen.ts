@@ -1,8 +1,13 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
 import type { Group } from "../../models/fonts-model";
+import type { RequestModel } from "../../models/request-model";
 import { OneShotTimer } from "../../platform/timers";
+import { serviceOrDevice } from "../connectivity";
 import { type FailureHandler, showFailure } from "../failures";
+import { GlobalVariables } from "../global-variables";
+import { renderOnDevice } from "../offline-renderer";
+import { textToRender } from "../renderings";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
@@ -20,10 +25,16 @@ export abstract class StyleScreenBase implements StyleScreenController {
   readonly savedStyles = signal<readonly Group[]>([]);
   /** Renderings are written into the entries in place; this tells the list to redraw them. */
   readonly renderVersion = signal(0);
+  /** The text the renderings on screen were made from; null before the first. */
+  readonly renderedText = signal<string | null>(null);
 
   protected readonly onFailure: FailureHandler;
   /** Numbers the render requests: only the newest one's answer is used. */
   #renderTicket = 0;
+  /** The newest render round, which any older one gives way to. */
+  #newestRound: Promise<boolean> = Promise.resolve(false);
+  /** Numbers the typing refreshes: only the newest one passes the text on to the other screens. */
+  #textRefresh = 0;
 
   constructor(
     private readonly screen: StyleScreen,
@@ -37,20 +48,76 @@ export abstract class StyleScreenBase implements StyleScreenController {
   abstract getStyle(): Promise<boolean>;
 
   /**
+   * Whether the renderings on screen were made from another text than the field holds now (typing
+   * since, or a render still on its way): their cards are marked as older.
+   */
+  readonly renderingsAreOld = computed(() => {
+    const made = this.renderedText.value;
+    return made !== null && made !== textToRender(GlobalVariables.search.value.value.text);
+  });
+
+  /**
    * Runs one render round. `round` checks `isNewest` after each wait and gives up (false) once a
    * newer round has started. A failure clears the loading flag unless a newer round is under way,
    * is shown and recorded, and gives false.
    */
-  protected async newestRender(round: (isNewest: () => boolean) => Promise<boolean>): Promise<boolean> {
+  protected newestRender(round: (isNewest: () => boolean) => Promise<boolean>): Promise<boolean> {
     const ticket = ++this.#renderTicket;
     const isNewest = () => ticket === this.#renderTicket;
-    try {
-      return await round(isNewest);
-    } catch (error) {
-      if (isNewest()) this.isLoading.value = false;
-      this.onFailure(error);
-      return false;
+    const run = async () => {
+      try {
+        return await round(isNewest);
+      } catch (error) {
+        if (isNewest()) this.isLoading.value = false;
+        this.onFailure(error);
+        return false;
+      }
+    };
+    this.#newestRound = run();
+    return this.#newestRound;
+  }
+
+  /**
+   * Waits for `render`, and when a newer round overtook it, for the newest one in turn: whether the
+   * screen ended up showing renderings of the text. An overtaken first rendering (typing during the
+   * first load) is no failure: the screen still came up.
+   */
+  protected async settled(render: Promise<boolean>): Promise<boolean> {
+    let waited = render;
+    for (;;) {
+      const done = await waited;
+      if (waited === this.#newestRound) return done;
+      waited = this.#newestRound;
     }
+  }
+
+  /**
+   * The answer to `request`: the service's, or, while it cannot be reached, the device's own
+   * renderings of `styleIds`. A service answer that comes after the device's is handed to `apply`
+   * (and the list redrawn) if its round is still the newest.
+   */
+  protected async fetchRenderings(
+    request: RequestModel,
+    styleIds: readonly string[],
+    isNewest: () => boolean,
+    apply: (answer: unknown) => void,
+  ): Promise<unknown> {
+    const { answer } = await serviceOrDevice(
+      () => this.apiHttp.getStyle(request),
+      () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0),
+      {
+        onLateAnswer: (late) => {
+          if (late === null || !isNewest()) return;
+          try {
+            apply(late);
+            this.renderVersion.value++;
+          } catch (error) {
+            this.onFailure(error);
+          }
+        },
+      },
+    );
+    return answer;
   }
 
   /** The text field's change handler: renders again 500 ms after the last edit. */
@@ -59,10 +126,14 @@ export abstract class StyleScreenBase implements StyleScreenController {
   };
 
   async #refreshForText(): Promise<void> {
+    const refresh = ++this.#textRefresh;
     this.isLoading.value = true;
     if (!(await this.beforeTextRender())) return;
-    if (!(await this.getStyle())) return;
-    StyleRefresh.afterTextRender(this.screen);
+    // Overtaken by another round of this screen (the next page's renderings), the text still
+    // reaches the other screens once the newest round is in; overtaken by a newer typing refresh,
+    // that one passes it on.
+    if (!(await this.settled(this.getStyle()))) return;
+    if (refresh === this.#textRefresh) StyleRefresh.afterTextRender(this.screen);
   }
 
   /** Runs before a typing refresh renders; false stops it (a page that had to be fetched failed). */

@@ -1,3 +1,5 @@
+import { useRef } from "preact/hooks";
+import { useRoute } from "../../platform/navigator-view";
 import { platform } from "../../platform/platform";
 import { appNavigator } from "../../state/app-navigator";
 import { isDarkPalette } from "../../state/theme-mode";
@@ -9,7 +11,8 @@ export interface CustomDialogProps {
   title: string;
   message: string;
   confirmTitle: string;
-  onConfirm: () => void;
+  /** `close` takes this dialog, and only this one, off the screen. */
+  onConfirm: (close: () => void) => void;
   singleButton?: boolean;
 }
 
@@ -20,13 +23,22 @@ function tapFeedback(): void {
 /** The generic dialog: an animation, a title, a message and one or two buttons. */
 export function CustomDialogView(props: CustomDialogProps) {
   const animation = isDarkPalette.value ? props.darkAnimation : props.lightAnimation;
+  const route = useRoute();
+  // Once the dialog is closing, a second press of a quick double tap does nothing more.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    if (route) appNavigator.removeRoute(route);
+  };
   const confirm = (
     <button
       type="button"
       class="dialog__button dialog__button--accent"
       onClick={() => {
+        if (closed.current) return;
         tapFeedback();
-        props.onConfirm();
+        props.onConfirm(close);
       }}
     >
       {props.confirmTitle}
@@ -46,8 +58,9 @@ export function CustomDialogView(props: CustomDialogProps) {
               type="button"
               class="dialog__button dialog__button--muted"
               onClick={() => {
+                if (closed.current) return;
                 tapFeedback();
-                appNavigator.pop();
+                close();
               }}
             >
               No

@@ -1,0 +1,52 @@
+import { SvgIcon } from "../../views/svg-icon";
+
+export const SEARCH_HINT = "Search styles";
+
+/** The count line under the search: how many loaded styles match. */
+export function matchesLine(count: number): string {
+  return count === 1 ? "1 style matches" : `${count} styles match`;
+}
+
+/** Home's search over the loaded styles, by name and family, with the count of matches. */
+export function StyleSearchField({
+  query,
+  matches,
+  onSearch,
+}: {
+  query: string;
+  matches: number;
+  onSearch: (query: string) => void;
+}) {
+  const searching = query.trim() !== "";
+  return (
+    <search class="style-search">
+      <div class="style-search__panel">
+        <SvgIcon src="assets/svgs/magnifying_glass.svg" size={18} tint="var(--hint)" />
+        <input
+          type="search"
+          class="style-search__input"
+          placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
+          enterkeyhint="search"
+          value={query}
+          onInput={(event) => onSearch((event.currentTarget as HTMLInputElement).value)}
+        />
+        {query !== "" && (
+          <button
+            type="button"
+            class="icon-button style-search__clear"
+            aria-label="Clear the search"
+            onClick={() => onSearch("")}
+          >
+            <SvgIcon src="assets/svgs/x_mark.svg" size={18} tint="var(--icon)" />
+          </button>
+        )}
+      </div>
+      {searching && (
+        <p class="style-search__count" aria-live="polite">
+          {matchesLine(matches)}
+        </p>
+      )}
+    </search>
+  );
+}

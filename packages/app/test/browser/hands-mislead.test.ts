@@ -1,0 +1,289 @@
+// What used to tell a person something untrue: a share sheet or clipboard the browser lacks, the
+// same notice over and over, notices over the bottom bar, screen views lost, screens left in an
+// old text.
+import { MAX_TEXT_CODE_POINTS } from "@quillory/contract";
+import { render } from "@quillory/engine";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import {
+  card,
+  copies,
+  device,
+  inView,
+  RECORD_COPIES,
+  recordScreenViews,
+  slowRenders,
+  topRoute,
+} from "./hands";
+import { type Hooks, openHome, shownRoute } from "./journeys";
+import { launchChromium } from "./phone";
+
+const appUrl = inject("appUrl");
+const FIELD = "Type or paste your text here...";
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every notice text shown from now on, in order, each once per showing. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let last: Element | null = null;
+    new MutationObserver(() => {
+      const bar = document.querySelector(".notice");
+      if (bar && bar !== last && bar.textContent) seen.push(bar.textContent);
+      last = bar;
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { noticesSeen_: seen });
+  });
+  return () => page.evaluate(() => (window as unknown as { noticesSeen_: string[] }).noticesSeen_);
+}
+
+describe("a browser without a share sheet", () => {
+  it("keeps Share in the dialog, and Share says the text is already copied", async () => {
+    const { context, page } = await device(browser);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: undefined });
+      Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: undefined });
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const notices = await recordNotices(page);
+      const first = home.locator(".style-entry__card").first();
+      const rendering = await first.textContent();
+      await first.tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByRole("button", { name: "Share" }).tap();
+      await page.getByRole("status").waitFor();
+      const [said] = await notices();
+      expect(said).toMatch(/already copied/);
+      expect(said).not.toMatch(/Something went wrong/);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(rendering);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a browser without the clipboard API", () => {
+  it("copies another way, and the dialog opens", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "clipboard", { configurable: true, get: () => undefined });
+      const copied: string[] = [];
+      Object.assign(window, { copied_: copied });
+      document.addEventListener("copy", () => copied.push(String(document.getSelection() ?? "")), true);
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const first = home.locator(".style-entry__card").first();
+      const rendering = await first.textContent();
+      await first.tap();
+      await expect
+        .poll(() => page.getByRole("dialog").getByRole("heading").textContent())
+        .toMatch(/copied!$/);
+      expect(await page.evaluate(() => (window as unknown as { copied_: string[] }).copied_)).toEqual([
+        rendering,
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("notices", () => {
+  it("one already showing or queued is not queued again; distinct ones still follow", async () => {
+    const { context, page } = await device(browser);
+    try {
+      await openHome(page, appUrl);
+      const notices = await recordNotices(page);
+      await page.evaluate(async () => {
+        const { errorToast } = (
+          window as unknown as Hooks & { quillory: { errorToast(m: string): Promise<void> } }
+        ).quillory;
+        for (const message of ["Offline", "Offline", "Other", "Offline", "Other"]) await errorToast(message);
+      });
+      await page.getByRole("status").filter({ hasText: "Other" }).waitFor({ timeout: 10_000 });
+      await page.getByRole("status").waitFor({ state: "detached", timeout: 10_000 });
+      expect(await notices()).toEqual(["Offline", "Other"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("leave the bottom bar's buttons free to tap", async () => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      await page.evaluate(() => {
+        const { errorToast } = (window as unknown as { quillory: { errorToast(m: string): Promise<void> } })
+          .quillory;
+        void errorToast("Something went wrong: a rather long reason that takes a second line here");
+      });
+      const notice = page.getByRole("status");
+      await notice.waitFor();
+      await page.waitForTimeout(1100);
+      const bar = home.locator(".bottom-bar");
+      expect(await inView(notice)).toBe(true);
+      const covered = await bar.evaluate(
+        (element) =>
+          [...element.querySelectorAll("button")].filter((button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return !button.contains(hit);
+          }).length,
+      );
+      expect(covered).toBe(0);
+      await home.getByRole("button", { name: "Categories" }).tap();
+      await shownRoute(page, "categories").waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("screen views", () => {
+  it("are reported for home and the saved styles even when typing overtakes the first rendering", async () => {
+    const { context, page } = await device(browser);
+    const views = await recordScreenViews(context);
+    try {
+      await page.goto(appUrl);
+      const home = shownRoute(page, "home");
+      await home.waitFor({ timeout: 15_000 });
+      await slowRenders(context, 900);
+      await home.locator(".page-card").first().waitFor();
+      await home.getByPlaceholder(FIELD).fill("Fast");
+      await expect.poll(() => views, { timeout: 10_000 }).toContain("app_open_home");
+
+      await home.getByRole("button", { name: "Saved styles" }).tap();
+      const saved = shownRoute(page, "savedFonts");
+      await saved.waitFor();
+      await saved.getByPlaceholder(FIELD).fill("Faster");
+      await expect.poll(() => views, { timeout: 10_000 }).toContain("app_open_saved_fonts");
+      expect(views.filter((name) => name === "app_open_home")).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a refresh that is overtaken", () => {
+  it("still refreshes the other screens in the new text", async () => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      await card(home, "Bold").tap();
+      await page.getByRole("dialog").getByRole("button", { name: "Save" }).tap();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await home.getByRole("button", { name: "Saved styles" }).tap();
+      const saved = shownRoute(page, "savedFonts");
+      await saved.locator(".style-entry__card").first().waitFor();
+      await saved.getByRole("button", { name: "Home" }).tap();
+      const again = topRoute(page, "home");
+      await again.locator(".page-card").first().waitFor();
+
+      // Home's refresh for the new text is overtaken by the renderings of the next page.
+      await slowRenders(context, 1200);
+      await again.getByPlaceholder(FIELD).fill("Fresh");
+      await page.waitForTimeout(700);
+      const list = again.getByTestId("home-list");
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(300);
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await page.waitForTimeout(3500);
+      await again.getByRole("button", { name: "Saved styles" }).tap();
+      await expect
+        .poll(() => topRoute(page, "savedFonts").locator(".style-entry__card").first().textContent(), {
+          timeout: 5000,
+        })
+        .toBe(render("Fresh", "bold"));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("renderings a tap takes", () => {
+  it("are a snapshot: the copy, the dialog's text and Share agree, and older cards are marked", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(RECORD_COPIES, 0);
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared_: shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data?.text ?? "");
+    });
+    try {
+      const home = await openHome(page, appUrl);
+      const bold = card(home, "Bold");
+      const field = home.getByPlaceholder(FIELD);
+      await field.fill("Hello");
+      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(render("Hello", "bold"));
+      expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
+
+      await slowRenders(context, 1500);
+      await field.fill("World");
+      await expect.poll(() => bold.getAttribute("class")).toMatch(/style-entry__card--stale/);
+      await home.locator(".cpi").waitFor();
+      await bold.tap();
+      const dialog = page.getByRole("dialog");
+      await dialog.waitFor();
+      const old = render("Hello", "bold");
+      await expect.poll(() => copies(page)).toEqual([old]);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(old);
+      // The new rendering lands while the dialog is open.
+      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(render("World", "bold"));
+      expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(old);
+      await dialog.getByRole("button", { name: "Share" }).tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared_: string[] }).shared_))
+        .toEqual([old]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the text's length", () => {
+  it("is shown in code points, and a paste beyond the limit is cut at a grapheme with a plain sentence", async () => {
+    const { context, page } = await device(browser);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
+    try {
+      const home = await openHome(page, appUrl);
+      const field = home.getByPlaceholder(FIELD);
+      const counter = home.locator(".text-field__count");
+      await field.fill("a😀é");
+      await expect
+        .poll(() => counter.textContent())
+        .toBe(`3 / ${MAX_TEXT_CODE_POINTS.toLocaleString("en-US")}`);
+
+      // A family emoji of seven code points straddles the limit.
+      const family = "👩‍👩‍👧‍👦";
+      const pasted = `${"x".repeat(MAX_TEXT_CODE_POINTS - 3)}${family}tail`;
+      // Pasted between what the field holds: the text's own ends stay, the pasted part is cut.
+      await field.fill("[]");
+      await field.focus();
+      await page.keyboard.press("ArrowLeft");
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await page.keyboard.press("ControlOrMeta+V");
+      const kept = `[${"x".repeat(MAX_TEXT_CODE_POINTS - 3)}]`;
+      await expect.poll(() => field.inputValue()).toBe(kept);
+      await expect.poll(() => counter.textContent()).toBe("4,999 / 5,000");
+      await page
+        .getByRole("status")
+        .filter({ hasText: /Only the first 5,000 characters/ })
+        .waitFor();
+      await page.waitForTimeout(800);
+      const notices = await page.getByRole("status").allTextContents();
+      expect(notices.join(" ")).not.toMatch(/413|Payload/);
+    } finally {
+      await context.close();
+    }
+  });
+});
