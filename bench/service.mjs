@@ -1,10 +1,20 @@
-// Style service throughput on loopback: POST /build as the home screen first sends it, against a
-// trivial JSON route of the same server, so the ratio carries over between machines. The server
-// runs in a child process, so the load generator does not share its thread.
+// Style service speed, as users pay for it, from one run. Every figure is a ratio against a
+// baseline measured in the same run, so it carries over between machines:
 //
-// The same request again and again is answered from the service's answer cache after the first
-// time (as the default text is for every install that has not typed yet), so /build is also
-// measured with a text that differs on every request, which renders every time.
+// - the baseline: a bare trivial route (no middleware) of Hono on @hono/node-server, served by one
+//   thread, under the same load as every other figure;
+// - /build as the app sends it, each with a new text (every pause in typing sends one): the first
+//   request (the first two pages), then the one for every loaded page of the chain; the same
+//   requests answered from the cache beside them; the server as `node dist/server.js` starts it,
+//   with one serving process per core it reports; per-core figures and p99 latency;
+// - the largest request the service takes (5,000 characters, every page, crazyness 10): the
+//   handler's whole time against the engine's own time to render those styles (flattened), and
+//   /health's median latency while four such requests run, against none;
+// - the bytes on the wire of the app's first answer compressed, and the throughput with it on;
+// - the renders one scroll through the chain costs with one text, against the styles it shows.
+//
+// The load generator shares the machine with the server (and, on a shared machine, with other
+// work): the figures are noisy, and only their ratios mean something.
 //
 // The service's memory is measured too while the reader of its output stalls (a log shipper that
 // hangs): the same flood of report batches with standard output piped to a reader that never
@@ -14,50 +24,128 @@
 
 import { fork, spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import autocannon from "autocannon";
 
-const SERVE_FLAG = "--serve";
-const SERVER_MODULE = new URL("../packages/service/dist/server.js", import.meta.url);
-const SETTINGS_MODULE = new URL("../packages/service/dist/settings.js", import.meta.url);
+const BARE_FLAG = "--bare";
+const HEAVY_FLAG = "--heavy";
+const DIST = new URL("../packages/service/dist/", import.meta.url);
+const SERVER_MODULE = new URL("server.js", DIST);
 /** Report batches in the log flood, as many as took the unbounded log from 68 MB to 1.1 GB. */
 const LOG_BATCHES = 20_000;
 
-const CONNECTIONS = 50;
-// One client thread cannot read /build's answers (about 29 KB, nearly all multi-byte UTF-8) as fast
+const CONNECTIONS = 100;
+// One client thread cannot read /build's answers (about 20 KB, nearly all multi-byte UTF-8) as fast
 // as the server writes them; with a single thread the figure measured autocannon, not the service.
-const CLIENT_THREADS = 4;
+const CLIENT_THREADS = 8;
 const WARMUP_SECONDS = 1;
-const SECONDS = 5;
-/** Nothing here should take a minute; if it does, stop rather than hang. */
-const DEADLINE_MS = 60_000;
-/** The ratio build/trivial this service aims for. */
-export const RATIO_GOAL = 0.4;
+const SECONDS = 2;
+/** Rounds of each throughput figure, each beside one of the baseline. */
+const ROUNDS = 3;
+/** Nothing here should take three minutes; if it does, stop rather than hang. */
+const DEADLINE_MS = 180_000;
+/** The goals: new-text /build against the bare route; the largest request's handler against its rendering; /health busy against idle. */
+export const GOALS = { throughput: 0.3, handler: 1.5, health: 2 };
+/** Heavy requests running at once while /health is measured. */
+const HEAVY_CLIENTS = 4;
 
 /** 100 characters (code points): letters, digits, spaces, a few accented letters and one emoji. */
 export const BENCH_TEXT =
   "Quillory 2024: café crème, naïve façade, über 42 déjà vu 🎉 type 7 words and copy the best ones, now!";
+/** What autocannon puts a new id (about 24 characters) in place of: 76 characters and the id make about 100. */
+const NEW_TEXT = `${[...BENCH_TEXT].slice(0, 76).join("")}[<id>]`;
 
-if (process.argv.includes(SERVE_FLAG)) await serveForParent();
+const JSON_HEADERS = { "content-type": "application/json; charset=UTF-8" };
+/** What Chromium sends. */
+const BROWSER_ENCODINGS = "gzip, deflate, br, zstd";
 
-/** Child side: serve the built service as server.ts does, on a free loopback port, and tell the parent which. */
-async function serveForParent() {
-  const { startService } = await import(SERVER_MODULE.href);
-  const { loadSettings } = await import(SETTINGS_MODULE.href);
-  const service = await startService(loadSettings({ PORT: "0" }));
-  process.send?.({ port: Number(new URL(service.url).port) });
-  // The parent going away, however it goes, ends this process.
+if (process.argv.includes(BARE_FLAG)) await serveBare();
+if (process.argv.includes(HEAVY_FLAG)) await sendHeavy();
+
+/** Child side: the baseline, a bare trivial route served by one thread, on a free loopback port. */
+async function serveBare() {
+  const { Hono } = await import("hono");
+  const { serve } = await import("@hono/node-server");
+  const ok = new TextEncoder().encode('{"ok":true}');
+  const app = new Hono().get("/", (c) =>
+    c.body(ok, 200, { "Content-Type": "application/json; charset=UTF-8" }),
+  );
+  serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => process.send?.({ port: info.port }));
   process.on("disconnect", () => process.exit(0));
 }
 
-function startServer() {
+/** Child side: HEAVY_CLIENTS loops posting the largest request, each with a new text, until told to stop. */
+async function sendHeavy() {
+  const [url, pagesJson] = process.argv.slice(process.argv.indexOf(HEAVY_FLAG) + 1);
+  let stop = false;
+  let answered = 0;
+  process.on("message", () => {
+    stop = true;
+  });
+  let seed = 0;
+  const loop = async () => {
+    while (!stop) {
+      const response = await fetch(`${url}/build`, {
+        method: "POST",
+        headers: JSON_HEADERS,
+        body: largestBody(`${process.pid}-${seed++}`, JSON.parse(pagesJson)),
+      });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`the largest request answered ${response.status}`);
+      answered++;
+    }
+  };
+  process.send?.({ started: true });
+  await Promise.all(Array.from({ length: HEAVY_CLIENTS }, loop));
+  process.send?.({ answered });
+  process.disconnect();
+}
+
+/** The largest request the service takes: 5,000 characters (a new text for each `seed`), every page, crazyness 10. */
+function largestBody(seed, pages) {
+  const text = `${seed} ${"Héllo wörld 👋🏽 한국어 e\u0301 ".repeat(250)}`;
+  return JSON.stringify({ text: [...text].slice(0, 5000).join(""), code: "main", crazyness: 10, pages });
+}
+
+/** Resolves with a forked child of this file once it sends its first message. */
+function forkSelf(args) {
   return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(import.meta.url), [SERVE_FLAG], {
+    const child = fork(fileURLToPath(import.meta.url), args, {
       stdio: ["ignore", "inherit", "inherit", "ipc"],
     });
-    child.once("message", (message) => resolve({ child, port: message.port }));
+    child.once("message", (message) => resolve({ child, message }));
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`the service process exited early (code ${code})`)));
+    child.once("exit", (code) => reject(new Error(`a benchmark process exited early (code ${code})`)));
+  });
+}
+
+/** `node dist/server.js` with `env`, resolved with its address once it listens. */
+function startService(env) {
+  const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let text = "";
+    child.stdout.setEncoding("utf8");
+    const onData = (chunk) => {
+      text += chunk;
+      const url = /listening on (http:\/\/\S+)/.exec(text)?.[1];
+      if (url === undefined) return;
+      child.stdout.off("data", onData);
+      resolve({ child, url });
+    };
+    child.stdout.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`the service exited early (code ${code})`)));
+  });
+}
+
+function stopService(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once("exit", resolve);
+    child.kill("SIGTERM");
   });
 }
 
@@ -65,22 +153,44 @@ function load(url, options) {
   return autocannon({ url, connections: CONNECTIONS, workers: CLIENT_THREADS, ...options });
 }
 
-/** Runs one warmed-up measurement and checks that every answer was a 200. */
-async function measure(url, options) {
-  await load(url, { ...options, duration: WARMUP_SECONDS });
-  const result = await load(url, { ...options, duration: SECONDS });
+/** One measurement, checking that every answer was a 200. */
+async function once(url, options, duration) {
+  const result = await load(url, { ...options, duration });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(
       `${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`,
     );
   }
-  return result;
+  return { rps: result.requests.average, p99Ms: result.latency.p99 };
 }
 
-/** The chain's first page names, as the home screen finds them. */
-async function firstPages(base, apiKey, count) {
+/**
+ * A warmed-up measurement of `url` in ROUNDS rounds, each right after one of the bare route, so
+ * both see the same load on a shared machine: the median of each figure, and the median of the
+ * rounds' ratios to the bare route.
+ */
+async function measure(url, options, bareUrl) {
+  await once(url, options, WARMUP_SECONDS);
+  const rounds = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const bare = await once(bareUrl, {}, SECONDS);
+    rounds.push({ bare: bare.rps, ...(await once(url, options, SECONDS)) });
+  }
+  const mid = (field) => median(rounds.map(field));
+  return {
+    rps: mid((round) => round.rps),
+    p99Ms: mid((round) => round.p99Ms),
+    bareRps: mid((round) => round.bare),
+    ratio: mid((round) => round.rps / round.bare),
+  };
+}
+
+const post = (body, headers = {}) => ({ method: "POST", headers: { ...JSON_HEADERS, ...headers }, body });
+
+/** The chain's page names, as the home screen finds them. */
+async function chainPages(base, apiKey) {
   const names = [];
-  for (let name = "latest"; name !== "" && names.length < count; ) {
+  for (let name = "latest"; name !== ""; ) {
     const response = await fetch(`${base}/${encodeURIComponent(name)}`, { headers: { "x-api-key": apiKey } });
     if (response.status !== 200) throw new Error(`GET /${name} answered ${response.status}`);
     names.push(name);
@@ -89,78 +199,250 @@ async function firstPages(base, apiKey, count) {
   return names;
 }
 
+/** The requests' `pages` as the home screen sends them: the loaded pages and the next one (or ""). */
+function homeRequests(chain) {
+  return chain.map((_, i) => [...chain.slice(0, i + 1), chain[i + 1] ?? ""]);
+}
+
+/** Fails early on a wrong request rather than measure error answers; resolves with the answer's size and style count. */
+async function check(url, body, headers = {}) {
+  const response = await fetch(url, post(body, headers));
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (response.status !== 200) throw new Error(`POST ${url} answered ${response.status}`);
+  return { bytes: bytes.length, styles: Object.keys(JSON.parse(new TextDecoder().decode(bytes))).length };
+}
+
+/** The wire size of one answer, read from a raw socket so nothing decodes it first. */
+async function wireBytes(url, body, acceptEncoding) {
+  const { request } = await import("node:http");
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}/build`,
+      { method: "POST", headers: { ...JSON_HEADERS, "accept-encoding": acceptEncoding } },
+      (res) => {
+        let size = 0;
+        res.on("data", (chunk) => {
+          size += chunk.length;
+        });
+        res.on("end", () => resolve({ bytes: size, encoding: res.headers["content-encoding"] ?? "none" }));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
 /**
- * Measures POST /build (repeated, and with a new text each time) and GET /health on one server.
- * Resolves to the figures: { buildRps, buildP99Ms, uncachedRps, uncachedP99Ms, trivialRps,
- * trivialP99Ms, ratio, uncachedRatio, connections, seconds, pages, styleCount }.
+ * /health's median and p99 latency, in ms, each request on a new connection as a load balancer's
+ * check makes it (so each lands on whichever serving process takes it), four at a time for three
+ * seconds. autocannon counts whole milliseconds; an idle /health takes a fraction of one.
  */
+async function healthLatency(url) {
+  const { request } = await import("node:http");
+  const once = () =>
+    new Promise((resolve, reject) => {
+      const t0 = performance.now();
+      const req = request(`${url}/health`, { agent: false }, (res) => {
+        res.resume();
+        res.on("end", () =>
+          res.statusCode === 200
+            ? resolve(performance.now() - t0)
+            : reject(new Error(`/health answered ${res.statusCode}`)),
+        );
+      });
+      req.on("error", reject);
+      req.end();
+    });
+  const times = [];
+  const until = performance.now() + 3000;
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      while (performance.now() < until) times.push(await once());
+    }),
+  );
+  times.sort((a, b) => a - b);
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  return { p50Ms: at(0.5), p99Ms: at(0.99), requests: times.length };
+}
+
+/**
+ * The largest request in this process, through the fetch handler (rendering on this thread, as a
+ * render thread does), against the engine's own time for the same styles, flattened, each with a
+ * new text. Median of a few runs.
+ */
+async function largestRequestTimes(pages) {
+  const { createApp } = await import(new URL("app.js", DIST).href);
+  const { loadSettings } = await import(new URL("settings.js", DIST).href);
+  const { buildCatalogue, stylesOfPages } = await import(new URL("catalogue/index.js", DIST).href);
+  const engine = await import(new URL("../packages/engine/dist/index.js", import.meta.url).href);
+  const app = createApp(loadSettings({}), { answerCacheBytes: 0 });
+  const ids = stylesOfPages(buildCatalogue(), pages);
+  const handler = [];
+  const rendering = [];
+  let answerBytes = 0;
+  let requestBytes = 0;
+  for (let run = 0; run < 7; run++) {
+    const body = largestBody(`run-${run}`, pages);
+    requestBytes = body.length;
+    const t0 = performance.now();
+    const response = await app.request("/build", post(body));
+    answerBytes = (await response.arrayBuffer()).byteLength;
+    handler.push(performance.now() - t0);
+    const { text } = JSON.parse(body);
+    const t1 = performance.now();
+    const prepared = engine.prepareText(text);
+    let sink = 0;
+    for (const id of ids) sink += flat(engine.renderPrepared(prepared, id, { crazyness: 10 })).length;
+    rendering.push(performance.now() - t1);
+    if (sink === 0) throw new Error("nothing rendered");
+  }
+  return {
+    handlerMs: median(handler),
+    renderMs: median(rendering),
+    answerBytes,
+    requestBytes,
+    styles: ids.length,
+  };
+}
+
+/** A string made flat (one piece of memory), as writing it anywhere makes it: a search walks it. */
+export function flat(text) {
+  /\uffff/.test(text);
+  return text;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The styles rendered while the home screen scrolls through the chain once with one text. */
+async function scrollRenders(chain) {
+  const { createApp } = await import(new URL("app.js", DIST).href);
+  const { loadSettings } = await import(new URL("settings.js", DIST).href);
+  const { renderFragments } = await import(new URL("render.js", DIST).href);
+  let rendered = 0;
+  const app = createApp(loadSettings({}), {
+    renderer: (job) => {
+      for (const group of job.groups) rendered += group.length;
+      return renderFragments(job);
+    },
+  });
+  let answered = 0;
+  const requests = homeRequests(chain);
+  for (const pages of requests) {
+    const response = await app.request(
+      "/build",
+      post(JSON.stringify({ text: "Scrolling", code: "main", crazyness: 0, pages })),
+    );
+    answered += Object.keys(await response.json()).length;
+  }
+  return { requests: requests.length, rendered, answered, shown: new Set(chain).size };
+}
+
+/** Runs every service figure. */
 export async function benchService() {
   if (!existsSync(SERVER_MODULE))
     throw new Error("packages/service/dist is missing: run `npm run build` first");
-  const { DEFAULT_API_KEY } = await import(SETTINGS_MODULE.href);
-  const { child, port } = await startServer();
+  const { DEFAULT_API_KEY } = await import(new URL("settings.js", DIST).href);
+  const cores = availableParallelism();
+  const children = [];
   const deadline = setTimeout(() => {
-    child.kill();
+    for (const child of children) child.kill("SIGKILL");
     console.error("the service benchmark ran past its deadline");
     process.exit(1);
   }, DEADLINE_MS);
   deadline.unref();
   try {
-    const base = `http://127.0.0.1:${port}`;
-    const pages = await firstPages(base, DEFAULT_API_KEY, 3);
-    const body = JSON.stringify({ text: BENCH_TEXT, code: "main", crazyness: 0, pages });
+    const bare = await forkSelf([BARE_FLAG]);
+    children.push(bare.child);
+    const bareUrl = `http://127.0.0.1:${bare.message.port}/`;
+    await once(bareUrl, {}, WARMUP_SECONDS);
 
-    // Fail early on a wrong request rather than measure error answers.
-    const check = await fetch(`${base}/build`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=UTF-8" },
-      body,
-    });
-    if (check.status !== 200) throw new Error(`POST /build answered ${check.status}: ${await check.text()}`);
-    const styleCount = Object.keys(await check.json()).length;
+    const service = await startService({});
+    children.push(service.child);
+    const { url } = service;
+    const chain = await chainPages(url, DEFAULT_API_KEY);
+    const requests = homeRequests(chain);
+    const first = requests[0];
+    const every = requests.at(-1);
+    const body = (text, pages) => JSON.stringify({ text, code: "main", crazyness: 0, pages });
 
-    const build = await measure(`${base}/build`, {
-      method: "POST",
-      headers: { "content-type": "application/json; charset=UTF-8" },
-      body,
-    });
-    // autocannon puts a new id (about 24 characters) in place of [<id>] in every request.
-    const uncachedBody = JSON.stringify({
-      text: `${[...BENCH_TEXT].slice(0, 76).join("")}[<id>]`,
-      code: "main",
-      crazyness: 0,
-      pages,
-    });
-    const uncached = await measure(`${base}/build`, {
-      method: "POST",
-      headers: { "content-type": "application/json; charset=UTF-8" },
-      body: uncachedBody,
-      idReplacement: true,
-    });
-    const trivial = await measure(`${base}/health`, { method: "GET" });
-    const logMemory = {
-      stalled: await floodLog("stalled"),
-      discarded: await floodLog("discarded"),
+    const firstAnswer = await check(`${url}/build`, body(BENCH_TEXT, first));
+    const everyAnswer = await check(`${url}/build`, body(BENCH_TEXT, every));
+    const build = {
+      firstNew: await measure(
+        `${url}/build`,
+        { ...post(body(NEW_TEXT, first)), idReplacement: true },
+        bareUrl,
+      ),
+      firstCached: await measure(`${url}/build`, post(body(BENCH_TEXT, first)), bareUrl),
+      everyNew: await measure(
+        `${url}/build`,
+        { ...post(body(NEW_TEXT, every)), idReplacement: true },
+        bareUrl,
+      ),
+      everyCached: await measure(`${url}/build`, post(body(BENCH_TEXT, every)), bareUrl),
+      firstNewCompressed: await measure(
+        `${url}/build`,
+        {
+          ...post(body(NEW_TEXT, first), { "accept-encoding": BROWSER_ENCODINGS }),
+          idReplacement: true,
+        },
+        bareUrl,
+      ),
+      health: await measure(`${url}/health`, {}, bareUrl),
     };
+    bare.child.kill();
+    const wire = {
+      plain: await wireBytes(url, body(BENCH_TEXT, first), "identity"),
+      compressed: await wireBytes(url, body(BENCH_TEXT, first), BROWSER_ENCODINGS),
+      gzip: await wireBytes(url, body(BENCH_TEXT, first), "gzip"),
+    };
+
+    // /health while four of the largest requests run, against none.
+    const allPages = [...new Set([...chain, ...(await categoryPages(url))])];
+    const idle = await healthLatency(url);
+    const heavy = await forkSelf([HEAVY_FLAG, url, JSON.stringify(allPages)]);
+    children.push(heavy.child);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const busy = await healthLatency(url);
+    const heavyAnswered = new Promise((resolve) => heavy.child.once("message", (m) => resolve(m.answered)));
+    heavy.child.send("stop");
+    const largestAnswered = await heavyAnswered;
+    await stopService(service.child);
+
+    const largest = await largestRequestTimes(allPages);
+    const scroll = await scrollRenders(chain);
+    const logMemory = { stalled: await floodLog("stalled"), discarded: await floodLog("discarded") };
     return {
-      buildRps: build.requests.average,
-      buildP99Ms: build.latency.p99,
-      uncachedRps: uncached.requests.average,
-      uncachedP99Ms: uncached.latency.p99,
-      trivialRps: trivial.requests.average,
-      trivialP99Ms: trivial.latency.p99,
-      ratio: build.requests.average / trivial.requests.average,
-      uncachedRatio: uncached.requests.average / trivial.requests.average,
+      cores,
+      processes: cores,
       connections: CONNECTIONS,
       seconds: SECONDS,
-      pages,
-      styleCount,
+      bareRps: median(Object.values(build).map((figure) => figure.bareRps)),
+      chain,
+      first: { pages: first, ...firstAnswer },
+      every: { pages: every, ...everyAnswer },
+      build,
+      wire,
+      idle,
+      busy,
+      largestAnswered,
+      largest,
+      scroll,
       logMemory,
     };
   } finally {
     clearTimeout(deadline);
-    child.kill();
+    for (const child of children) if (child.exitCode === null) child.kill("SIGKILL");
   }
+}
+
+/** The category pages' names, from the category tiles. */
+async function categoryPages(url) {
+  const { categories } = await (await fetch(`${url}/categories`)).json();
+  return categories.filter((tile) => !tile.external).map((tile) => tile.href.replaceAll("/", "").trim());
 }
 
 /** The resident and peak memory of a process, in MB, from Linux's /proc. */
@@ -172,8 +454,9 @@ function memoryOf(pid) {
 
 /**
  * Posts LOG_BATCHES batches of ten crash reports (about 10 KB of log each) to `node dist/server.js`
- * and reads the process's memory before and after. `output` "stalled" pipes standard output to
- * this process, which stops reading it at once; "discarded" sends it nowhere.
+ * with one serving process (PROCESSES=1: the bound is per process, and so is this figure) and
+ * reads its memory before and after. `output` "stalled" pipes standard output to this process,
+ * which stops reading it at once; "discarded" sends it nowhere.
  */
 async function floodLog(output) {
   const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
@@ -182,6 +465,7 @@ async function floodLog(output) {
       ...process.env,
       PORT: "0",
       HOST: "127.0.0.1",
+      PROCESSES: "1",
       EVENTS_PER_MINUTE: "1000000",
       EVENTS_BURST: "1000000",
     },
@@ -235,29 +519,70 @@ async function floodLog(output) {
   }
 }
 
+const f0 = (value) => value.toFixed(0);
+const f2 = (value) => value.toFixed(2);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
 export function printService(figures) {
+  const { build, bareRps, processes, cores } = figures;
+  const line = (label, result, goal = "") =>
+    console.log(
+      `  ${label.padEnd(44)} ${f0(result.rps).padStart(7)} req/s  ${f0(result.rps / processes).padStart(6)} per core  ` +
+        `p99 ${String(result.p99Ms).padStart(4)} ms  ${f2(result.ratio)}× bare${goal}`,
+    );
   console.log(
-    `service: ${figures.connections} connections, ${figures.seconds} s each, /build of ${figures.styleCount} styles ` +
-      `(pages ${figures.pages.join(", ")})`,
+    `service: ${cores} cores reported, ${processes} serving processes; ${figures.connections} connections, ` +
+      `${figures.seconds} s each, load generator on the same machine (${CLIENT_THREADS} threads)`,
   );
   console.log(
-    `service /build requests/s: ${figures.buildRps.toFixed(0)} (the same request, answered from the cache)`,
+    `  bare trivial route, one thread (the baseline): ${f0(bareRps)} req/s (median of its rounds); ` +
+      `each figure: ${ROUNDS} rounds of ${SECONDS} s, each right after one of the baseline, the median of the ratios`,
   );
-  console.log(`service /build new text requests/s: ${figures.uncachedRps.toFixed(0)} (rendered every time)`);
-  console.log(`service /health requests/s: ${figures.trivialRps.toFixed(0)}`);
-  console.log(`service ratio build/trivial: ${figures.ratio.toFixed(2)} (goal >= ${RATIO_GOAL})`);
-  console.log(`service ratio new-text build/trivial: ${figures.uncachedRatio.toFixed(2)}`);
-  console.log(`service /build p99 latency: ${figures.buildP99Ms} ms`);
-  console.log(`service /build new text p99 latency: ${figures.uncachedP99Ms} ms`);
+  console.log(
+    `  /build first request: pages ${figures.first.pages.join(", ")} (${figures.first.styles} styles, ${kb(figures.first.bytes)}); ` +
+      `every loaded page: ${figures.every.pages.length} names (${figures.every.styles} styles, ${kb(figures.every.bytes)})`,
+  );
+  line("/build first request, a new text each time", build.firstNew, ` (goal >= ${GOALS.throughput}×)`);
+  line("/build first request, cached", build.firstCached);
+  line("/build every loaded page, a new text each time", build.everyNew);
+  line("/build every loaded page, cached", build.everyCached);
+  line("/build first request, new text, compressed", build.firstNewCompressed);
+  line("/health (with the middlewares)", build.health);
+  const { wire } = figures;
+  console.log(
+    `  first answer on the wire: ${wire.plain.bytes} B plain, ${wire.compressed.bytes} B ${wire.compressed.encoding} ` +
+      `(${f2(wire.plain.bytes / wire.compressed.bytes)}× smaller), ${wire.gzip.bytes} B gzip`,
+  );
+  const { largest } = figures;
+  console.log(
+    `  largest request (${kb(largest.requestBytes)}, ${largest.styles} styles, crazyness 10, answer ${(largest.answerBytes / 1024 / 1024).toFixed(1)} MB): ` +
+      `handler ${f0(largest.handlerMs)} ms, engine rendering ${f0(largest.renderMs)} ms: ` +
+      `${f2(largest.handlerMs / largest.renderMs)}× (goal <= ${GOALS.handler}×)`,
+  );
+  const ms = (value) => `${value.toFixed(2)} ms`;
+  console.log(
+    `  /health on new connections, p50 ${ms(figures.idle.p50Ms)} idle, ${ms(figures.busy.p50Ms)} with ${HEAVY_CLIENTS} largest requests running ` +
+      `(${figures.largestAnswered} of them answered meanwhile): ${f2(figures.busy.p50Ms / figures.idle.p50Ms)}× (goal <= ${GOALS.health}×); ` +
+      `p99 ${ms(figures.idle.p99Ms)} / ${ms(figures.busy.p99Ms)}`,
+  );
+  const { scroll } = figures;
+  console.log(
+    `  scrolling the chain once with one text: ${scroll.requests} requests answered ${scroll.answered} renderings, ` +
+      `${scroll.rendered} rendered, for ${figures.chain.length} pages`,
+  );
   const { stalled, discarded } = figures.logMemory;
   const mb = (value) => `${value.toFixed(0)} MB`;
   console.log(
-    `service memory, ${stalled.batches} report batches (${mb(stalled.logBytes / 1024 / 1024)} of log): ` +
+    `  memory of one serving process, ${stalled.batches} report batches (${mb(stalled.logBytes / 1024 / 1024)} of log): ` +
       `output stalled ${mb(stalled.before.rssMb)} -> ${mb(stalled.after.rssMb)} (peak ${mb(stalled.after.peakMb)}), ` +
       `output discarded ${mb(discarded.before.rssMb)} -> ${mb(discarded.after.rssMb)} (peak ${mb(discarded.after.peakMb)})`,
   );
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href && !process.argv.includes(SERVE_FLAG)) {
+if (
+  import.meta.url === pathToFileURL(process.argv[1] ?? "").href &&
+  !process.argv.includes(BARE_FLAG) &&
+  !process.argv.includes(HEAVY_FLAG)
+) {
   printService(await benchService());
 }

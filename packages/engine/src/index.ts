@@ -1,7 +1,7 @@
-import { type CompiledStyle, compile, type RenderOptions, renderCompiled } from "./render.js";
+import { type CompiledStyle, compile, type RenderOptions, renderAscii, renderCompiled } from "./render.js";
 import type { StyleFamily } from "./style.js";
 import { styleSpecs } from "./styles.js";
-import { type PreparedText, prepareText } from "./text.js";
+import { isPlainAscii, type PreparedText, prepareText } from "./text.js";
 
 export { clampCrazyness, MAX_CRAZYNESS } from "./glitch.js";
 export type { RenderOptions } from "./render.js";
@@ -70,9 +70,29 @@ export function renderPrepared(
  * as U+FFFD REPLACEMENT CHARACTER with nothing attached, so the output is always well-formed.
  */
 export function render(text: string, styleId: string, options?: RenderOptions): string {
-  const out = renderPrepared(prepareText(text), styleId, options);
-  if (out === undefined) throw new RangeError(`unknown style id "${styleId}"`);
-  return out;
+  const style = compiled.get(styleId);
+  if (style === undefined) throw new RangeError(`unknown style id "${styleId}"`);
+  // Texts are split once for all the styles a caller renders them in; plain ASCII needs no
+  // splitting for most styles.
+  const kept = recent.get(text);
+  if (kept !== undefined) return renderCompiled(style, kept, options);
+  const out = isPlainAscii(text) ? renderAscii(style, text) : undefined;
+  return out ?? renderCompiled(style, prepareAndKeep(text), options);
+}
+
+/** Texts split lately, newest last: callers render one text in style after style. */
+const recent = new Map<string, PreparedText>();
+const RECENT_TEXTS = 8;
+/** Longer texts are split again rather than kept (a long one is rare, and its splitting is linear). */
+const RECENT_MAX_LENGTH = 1000;
+
+function prepareAndKeep(text: string): PreparedText {
+  const prepared = prepareText(text);
+  if (text.length <= RECENT_MAX_LENGTH) {
+    if (recent.size >= RECENT_TEXTS) recent.delete(recent.keys().next().value as string);
+    recent.set(text, prepared);
+  }
+  return prepared;
 }
 
 /**

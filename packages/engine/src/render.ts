@@ -37,6 +37,11 @@ export interface CompiledStyle {
   readonly direct: boolean;
   /** Regional indicator output must be kept from pairing up into flags. */
   readonly keepApart: boolean;
+  /**
+   * For those styles, what each ASCII code unit becomes after one that became a regional
+   * indicator: a ZWNJ before its own regional indicator, so the two stay apart.
+   */
+  readonly asciiApart: readonly string[] | undefined;
   readonly seed: number;
   /** Glitch mark stacks per crazyness, made on first use (see `glitchPool`). */
   readonly pools: (readonly string[] | undefined)[];
@@ -67,11 +72,20 @@ export function compile(spec: StyleSpec): CompiledStyle {
     ascii: undefined,
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
+    asciiApart: undefined,
     seed: fnv1a(spec.id),
     pools: [],
   };
   // Set in place rather than spread into a new object, which would give it another shape.
-  if (!spec.glitch) (style as { ascii: readonly string[] | undefined }).ascii = asciiTable(style);
+  if (!spec.glitch) {
+    const ascii = asciiTable(style);
+    (style as { ascii: readonly string[] | undefined }).ascii = ascii;
+    if (keepApart) {
+      (style as { asciiApart: readonly string[] | undefined }).asciiApart = ascii.map((piece) =>
+        startsWithRegional(piece) ? ZWNJ + piece : piece,
+      );
+    }
+  }
   return style;
 }
 
@@ -162,15 +176,56 @@ function glitchOf(style: CompiledStyle, text: PreparedText, i: number, crazyness
   return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
+/**
+ * Plain ASCII through an array indexed by code unit, for the styles that do not reverse the text
+ * and whose output does not depend on chance; undefined for other styles. `text` must be plain
+ * ASCII (see `isPlainAscii`): then it needs no splitting at all.
+ */
+export function renderAscii(style: CompiledStyle, text: string): string | undefined {
+  const { ascii } = style;
+  if (!ascii || style.reverse) return undefined;
+  let out = style.frameStart;
+  if (style.direct) {
+    for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
+    return out + style.frameEnd;
+  }
+  // What the general loop below does between two clusters, for ASCII ones: a separator between
+  // two that it decorates (any printable character but the space), else a ZWNJ between regional
+  // indicators that would pair up into a flag.
+  const { separator, keepApart, asciiApart } = style;
+  if (asciiApart !== undefined && separator === undefined) {
+    // One piece per character: the ZWNJ comes with the piece that needs it.
+    let afterRegional = false;
+    for (let i = 0; i < text.length; i++) {
+      const piece = ascii[text.charCodeAt(i)] as string;
+      out += afterRegional ? asciiApart[text.charCodeAt(i)] : piece;
+      afterRegional = endsWithRegional(piece);
+    }
+    return out + style.frameEnd;
+  }
+  let previous = -1;
+  let previousPiece = "";
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const piece = ascii[c] as string;
+    if (previous >= 0) {
+      if (separator !== undefined && previous > 0x20 && previous < 0x7f && c > 0x20 && c < 0x7f)
+        out += separator;
+      else if (keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) out += ZWNJ;
+    }
+    out += piece;
+    previous = c;
+    previousPiece = piece;
+  }
+  return out + style.frameEnd;
+}
+
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
   const { ascii, frameStart, frameEnd } = style;
-  const source = text.text;
 
-  // Fast path: plain ASCII through an array indexed by code unit.
-  if (text.ascii && ascii && style.direct) {
-    let out = frameStart;
-    for (let i = 0; i < source.length; i++) out += ascii[source.charCodeAt(i)];
-    return out + frameEnd;
+  if (text.ascii) {
+    const out = renderAscii(style, text.text);
+    if (out !== undefined) return out;
   }
 
   const crazyness = clampCrazyness(options?.crazyness);

@@ -28,12 +28,21 @@ const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
 
 const PLAIN_ASCII = /^[\x20-\x7e\t\n]*$/;
 
+/** True when every code unit is printable ASCII, a tab or a line feed: one cluster per code unit. */
+export function isPlainAscii(text: string): boolean {
+  return PLAIN_ASCII.test(text);
+}
+
 // Code units that are always a grapheme cluster of their own beside one another (UAX #29): their
 // Grapheme_Cluster_Break value is none of Extend, SpacingMark, ZWJ, Prepend, Regional_Indicator or
 // a Hangul one (generated from Unicode's data). Only the stretches around other code units need
 // the full segmenter, whose every call costs as much as a loop over a whole line of text.
 const SIMPLE = new Uint8Array(0x10000);
 for (const [from, to] of SIMPLE_RANGES) SIMPLE.fill(1, from, to + 1);
+// Hangul syllables (LV and LVT) as well: beside each other, or beside any of the above, a syllable
+// is a cluster of its own (only a leading jamo, U+1100–U+115F, joins one from before, and only
+// vowel and trailing jamo after it, none of them simple, so the segmenter sees those cases).
+SIMPLE.fill(1, 0xac00, 0xd7a3 + 1);
 
 function segment(text: string): string[] {
   const out: string[] = [];
@@ -52,6 +61,23 @@ function segment(text: string): string[] {
       }
       continue;
     }
+    // A letter with accents typed apart (e and U+0301): the marks of the Combining Diacritical
+    // Marks block all extend the character before them, and a simple character after them starts
+    // a cluster of its own. Not after a control (CR, LF, U+00AD): nothing extends one.
+    if (
+      next >= 0x300 &&
+      next <= 0x36f &&
+      SIMPLE[c] &&
+      ((c >= 0x20 && c < 0x7f) || (c >= 0xa0 && c !== 0xad))
+    ) {
+      let k = i + 2;
+      while (k < n && text.charCodeAt(k) >= 0x300 && text.charCodeAt(k) <= 0x36f) k++;
+      if (k === n || SIMPLE[text.charCodeAt(k)]) {
+        out.push(text.slice(i, k));
+        i = k;
+        continue;
+      }
+    }
     // A stretch from this code unit through the higher ones after it, plus the simple code unit
     // that follows them: a Prepend mark before it, or a ZWJ before © or ®, may join it on.
     let j = i + 1;
@@ -62,10 +88,48 @@ function segment(text: string): string[] {
       if (j < n && text.charCodeAt(j - 1) === 0x0d && text.charCodeAt(j) === 0x0a) j++;
       break;
     }
-    for (const s of segmenter.segment(text.slice(i, j))) out.push(s.segment);
+    segmentStretch(text, i, j, out);
     i = j;
   }
   return out;
+}
+
+/**
+ * Code units handed to the segmenter at once. Its time per character grows with the length of
+ * what it is given (a 5,000-character stretch of emoji costs three times as much per character as
+ * a 500-character one), so a long stretch goes in windows of about this size.
+ */
+const WINDOW = 128;
+
+/**
+ * Segments `text` from `from` to `to` (both boundaries) into `out`, a window at a time. Every
+ * boundary rule of UAX #29 decides from the text before a position and the one character after
+ * it, so each boundary a window finds before its last cluster is a boundary of the whole text too;
+ * only that last cluster may run on past the window's end, so the next window starts where it
+ * starts. A cluster longer than a window (a letter under hundreds of marks) gets a wider one.
+ */
+function segmentStretch(text: string, from: number, to: number, out: string[]): void {
+  let start = from;
+  let width = WINDOW;
+  while (to - start > width) {
+    // Never between the halves of a pair: the boundary before it is decided by the whole code point.
+    let end = start + width;
+    const last = text.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end--;
+    const clusters: string[] = [];
+    for (const s of segmenter.segment(text.slice(start, end))) clusters.push(s.segment);
+    if (clusters.length < 2) {
+      width *= 2;
+      continue;
+    }
+    clusters.pop();
+    for (const cluster of clusters) {
+      out.push(cluster);
+      start += cluster.length;
+    }
+    width = WINDOW;
+  }
+  for (const s of segmenter.segment(text.slice(start, to))) out.push(s.segment);
 }
 
 /**

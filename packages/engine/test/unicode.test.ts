@@ -179,6 +179,37 @@ describe("grapheme clusters", () => {
     );
   });
 
+  it("are split exactly as Intl.Segmenter splits them in long texts, window by window", () => {
+    // Long stretches go to the segmenter in windows: runs longer than a window (regional
+    // indicators, whose pairs count from the run's start; a letter under hundreds of marks; emoji
+    // ZWJ sequences; jamo) must come out as the whole text's segmentation. Accents typed apart after
+    // letters, after CR and after U+00AD (which nothing extends) check the accent fast path.
+    const piece = fc.oneof(
+      fc.constantFrom(
+        ..."a\r\n ©é\u0600\u200d\u1100\u1161\u11a8\u0e01\u0e33\u0301\u0308\u036f\ufe0f\u00ad—漢한각",
+        "🇺",
+        "🇸",
+        "👍🏿",
+        "👨‍👩‍👧",
+        "\u0915\u094d\u0937",
+        "\u{1d400}",
+      ),
+      fc
+        .tuple(
+          fc.constantFrom("🇫", "\u0301", "한", "e\u0301", "👍", "\u1100", "\u1161"),
+          fc.integer({ min: 1, max: 400 }),
+        )
+        .map(([unit, count]) => unit.repeat(count)),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 60 }), (parts) => {
+        const text = parts.join("");
+        expect(prepareText(text).clusters).toEqual(graphemes(text));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
   const graphemeText = fc
     .array(fc.constantFrom(...graphemePool), { maxLength: 24 })
     .map((parts) => parts.join(""));

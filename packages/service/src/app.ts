@@ -5,11 +5,12 @@ import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { buildCatalogue, type CatalogueData, defaultCatalogueData } from "./catalogue/index.js";
 import { clientKeys } from "./client-address.js";
+import { type Compressor, jsonAnswers } from "./compression.js";
 import { cors } from "./cors.js";
 import { errorResponse, quote } from "./http.js";
 import { jsonLine } from "./log-sink.js";
 import { RateLimiter } from "./rate-limit.js";
-import { DEFAULT_ANSWER_CACHE_BYTES } from "./render.js";
+import { DEFAULT_ANSWER_CACHE_BYTES, type FragmentRenderer } from "./render.js";
 import { adRoutes } from "./routes/ads.js";
 import { buildRoutes } from "./routes/build.js";
 import { eventRoutes, type ReportLog } from "./routes/events.js";
@@ -34,6 +35,16 @@ export interface AppOptions {
   readonly peerAddress?: (request: Request, env: unknown) => string | undefined;
   /** True while the server drains before it stops: `/health` answers 503 so balancers move on. */
   readonly draining?: () => boolean;
+  /**
+   * Renders what the answer cache lacks; the plain renderer on this thread when absent. server.ts
+   * hands in one that sends heavy jobs to a worker pool, so they never hold the thread that answers.
+   */
+  readonly renderer?: FragmentRenderer;
+  /**
+   * Compresses answers of COMPRESS_MIN_BYTES or more for clients that accept it (server.ts hands
+   * in Node's zlib). Absent, answers go uncompressed, for runtimes that compress on their own.
+   */
+  readonly compress?: Compressor;
 }
 
 /** Builds the app. Throws a CatalogueError when the catalogue data is inconsistent. */
@@ -56,8 +67,12 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
     }),
   );
 
-  app.route("/", buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES));
-  app.route("/", metaRoutes(catalogue, settings, options.draining));
+  const json = jsonAnswers(options.compress);
+  app.route(
+    "/",
+    buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES, options.renderer, json),
+  );
+  app.route("/", metaRoutes(catalogue, settings, options.draining ?? (() => false), json));
   const clientKeyOf = clientKeys(settings.trustedProxies ?? []);
   app.route(
     "/",
@@ -70,10 +85,10 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
     }),
   );
   app.route("/", adRoutes(settings.adUnits));
-  app.route("/", styleRoutes(catalogue, settings.styleServiceApiKey));
+  app.route("/", styleRoutes(catalogue, settings.styleServiceApiKey, json));
   // Later routes are mounted here, each with one app.route(...), before the page route below takes
   // every remaining one-segment path.
-  app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey));
+  app.route("/", pageRoutes(catalogue, settings.styleServiceApiKey, json));
 
   // The path is the client's: quoted and cut, so the message stays one short line.
   app.notFound((c) => errorResponse(c, 404, `there is no route ${c.req.method} ${quote(c.req.path)}`));

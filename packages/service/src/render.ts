@@ -1,43 +1,186 @@
-import { clampCrazyness, hasStyle, renderStyles } from "@quillory/engine";
+// Rendering answers. An answer is one JSON object of style ids and renderings; it is made of
+// fragments, one per page (or one per "saved" request), each the UTF-8 bytes of that page's members
+// (`"id":"rendering",...`). Fragments are cached per text, crazyness and page: the app sends every
+// loaded page again with each request, so an answer for seven pages reuses the six rendered before.
+
+import { clampCrazyness, hasStyle, prepareText, renderPrepared } from "@quillory/engine";
 import { AnswerCache } from "./answer-cache.js";
-import { type Catalogue, stylesOfPages } from "./catalogue/index.js";
+import type { Catalogue } from "./catalogue/index.js";
 import type { BuildRequest } from "./validation.js";
 
-/** A generous budget for one process: a typical answer of three pages is about 30 KB. */
+/** A generous budget for one process: a typical answer of two pages is about 20 KB. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
-const utf8 = new TextEncoder();
+/** One text, one crazyness, and the groups of style ids whose fragments are wanted. */
+export interface RenderJob {
+  readonly text: string;
+  /** Already clamped to what the engine renders with. */
+  readonly crazyness: number;
+  readonly groups: readonly (readonly string[])[];
+}
 
 /**
- * Returns the function that answers a rendering request with the UTF-8 bytes of its JSON answer.
- * The engine renders the same text the same way every time (glitch marks included), so answers
- * are kept in an AnswerCache of `cacheBytes` and reused.
+ * Makes one fragment per group of a job, in order. The plain one is `renderFragments`; server.ts
+ * hands in one that sends heavy jobs to a worker pool, so they never hold the thread that answers.
+ */
+export type FragmentRenderer = (job: RenderJob) => Uint8Array[] | Promise<Uint8Array[]>;
+
+/** Thrown by a renderer that cannot take a job now; the request is answered 503 with Retry-After. */
+export class RenderersBusy extends Error {
+  constructor(readonly retryAfterSeconds = 1) {
+    super("every renderer is busy and the queue is full");
+    this.name = "RenderersBusy";
+  }
+}
+
+/** The work a job stands for, in characters rendered: how a renderer tells heavy jobs from light. */
+export function jobWeight(job: RenderJob): number {
+  let styles = 0;
+  for (const group of job.groups) styles += group.length;
+  return styles * job.text.length;
+}
+
+const utf8 = new TextEncoder();
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+// What JSON.stringify escapes in a well-formed string. Renderings of a well-formed text are well
+// formed (the engine never splits a surrogate pair), so nothing else can need an escape.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are what JSON must escape.
+const NEEDS_ESCAPE = /["\\\u0000-\u001f]/;
+
+const memberPrefixes = new Map<string, Uint8Array>();
+
+/** `"id":` as UTF-8, made once per id. */
+function memberPrefix(id: string): Uint8Array {
+  let prefix = memberPrefixes.get(id);
+  if (prefix === undefined) {
+    prefix = utf8.encode(`${JSON.stringify(id)}:`);
+    memberPrefixes.set(id, prefix);
+  }
+  return prefix;
+}
+
+// Fragments are written into one buffer kept for the purpose and copied out at their exact size:
+// allocating a buffer of the worst-case size for each (three bytes a code unit, zeroed) cost more
+// than the writing. Larger ones (rare) get a buffer of their own.
+const SCRATCH_MAX_BYTES = 1024 * 1024;
+let scratch = new Uint8Array(64 * 1024);
+
+function scratchOf(size: number): Uint8Array {
+  if (scratch.length < size) scratch = new Uint8Array(Math.max(size, 2 * scratch.length));
+  return scratch;
+}
+
+/** Renders each group of the job as the UTF-8 bytes of its JSON members, as JSON.stringify writes them. */
+export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
+  const prepared = prepareText(job.text);
+  const options = { crazyness: job.crazyness };
+  return job.groups.map((ids) => {
+    const renderings: string[] = [];
+    // UTF-8 takes at most 3 bytes per UTF-16 unit (4 per pair); an escape at most 6 per unit.
+    let bound = 0;
+    for (const id of ids) {
+      let rendering = renderPrepared(prepared, id, options) ?? "";
+      if (NEEDS_ESCAPE.test(rendering)) rendering = JSON.stringify(rendering).slice(1, -1);
+      renderings.push(rendering);
+      bound += memberPrefix(id).length + 3 * rendering.length + 3;
+    }
+    const bytes = bound <= SCRATCH_MAX_BYTES ? scratchOf(bound) : new Uint8Array(bound);
+    let at = 0;
+    ids.forEach((id, i) => {
+      if (i > 0) bytes[at++] = COMMA;
+      const prefix = memberPrefix(id);
+      bytes.set(prefix, at);
+      at += prefix.length;
+      bytes[at++] = QUOTE;
+      at += utf8.encodeInto(renderings[i] as string, bytes.subarray(at)).written;
+      bytes[at++] = QUOTE;
+    });
+    return bytes.slice(0, at);
+  });
+}
+
+/** A part of an answer: the styles of one page (or a "saved" list), and its cache key if it has one. */
+interface Part {
+  readonly ids: readonly string[];
+  readonly key: string;
+}
+
+/**
+ * Returns the function that answers a rendering request with the UTF-8 bytes of its JSON answer:
+ * the known styles of the request, in order, each once, exactly as `JSON.stringify` of the
+ * engine's `renderStyles` writes them. The engine renders the same text the same way every time
+ * (glitch marks included), so fragments are kept in an AnswerCache of `cacheBytes` and reused.
  */
 export function answerRenderer(
   catalogue: Catalogue,
   cacheBytes: number,
-): (request: BuildRequest) => Uint8Array<ArrayBuffer> {
+  renderer: FragmentRenderer = renderFragments,
+): (request: BuildRequest) => Promise<Uint8Array<ArrayBuffer>> {
   const cache = new AnswerCache(cacheBytes);
-  return (request) => {
-    const ids =
-      request.code === "main" ? stylesOfPages(catalogue, request.pages) : knownStyles(request.styles);
+  return async (request) => {
     // Keyed on the crazyness the engine renders with, so 0.5 and 0.999 share the entry of 0.
     const crazyness = clampCrazyness(request.crazyness);
-    // The JSON array ends where it ends, so the text after it cannot be mistaken for part of it.
-    // Requests that come to the same styles share one entry, whatever named them.
-    const key = JSON.stringify([crazyness, ids]) + request.text;
-    let answer = cache.get(key);
-    if (answer === undefined) {
-      answer = utf8.encode(JSON.stringify(renderStyles(request.text, ids, { crazyness })));
-      cache.set(key, answer);
+    const parts = request.code === "main" ? pageParts(catalogue, request.pages) : [savedPart(request.styles)];
+    // The key's prefix ends where it ends (a page name or a JSON array, then a NUL), so the text
+    // after it cannot be mistaken for part of it.
+    const keyOf = (part: Part) => `${crazyness}\u0000${part.key}\u0000${request.text}`;
+    const fragments = parts.map((part) => cache.get(keyOf(part)));
+    const missing = parts.filter((_, i) => fragments[i] === undefined);
+    if (missing.length > 0) {
+      const made = await renderer({ text: request.text, crazyness, groups: missing.map((part) => part.ids) });
+      let next = 0;
+      parts.forEach((part, i) => {
+        if (fragments[i] !== undefined) return;
+        const fragment = made[next++] as Uint8Array<ArrayBuffer>;
+        fragments[i] = fragment;
+        cache.set(keyOf(part), fragment);
+      });
     }
-    return answer;
+    return joinMembers(fragments as Uint8Array[]);
   };
 }
 
-/** The known ids among `ids`, in order, each once. */
-function knownStyles(ids: readonly string[]): string[] {
+/**
+ * The parts of a "main" request: each named page once, in order (names of no page, such as the ""
+ * the app sends after its last page, are skipped). A page whose styles an earlier page of the
+ * request already holds contributes only the others, in a part keyed by those ids.
+ */
+function pageParts(catalogue: Catalogue, names: readonly string[]): Part[] {
+  const parts: Part[] = [];
+  const seen = new Set<string>();
+  for (const name of new Set(names)) {
+    const page = catalogue.pages.get(name);
+    if (page === undefined) continue;
+    const ids = page.styles.filter((id) => !seen.has(id));
+    for (const id of ids) seen.add(id);
+    if (ids.length === page.styles.length) parts.push({ ids, key: `page ${name}` });
+    else if (ids.length > 0) parts.push({ ids, key: `styles ${JSON.stringify(ids)}` });
+  }
+  return parts;
+}
+
+/** A "saved" request: its known ids, in order, each once. */
+function savedPart(requested: readonly string[]): Part {
   const known = new Set<string>();
-  for (const id of ids) if (hasStyle(id)) known.add(id);
-  return [...known];
+  for (const id of requested) if (hasStyle(id)) known.add(id);
+  const ids = [...known];
+  return { ids, key: `styles ${JSON.stringify(ids)}` };
+}
+
+/** `{`, the fragments' members joined by commas (empty fragments left out), `}`. */
+function joinMembers(fragments: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  let size = 2;
+  for (const fragment of fragments) if (fragment.length > 0) size += fragment.length + 1;
+  const answer = new Uint8Array(Math.max(2, size - 1));
+  let at = 0;
+  answer[at++] = 0x7b;
+  for (const fragment of fragments) {
+    if (fragment.length === 0) continue;
+    if (at > 1) answer[at++] = COMMA;
+    answer.set(fragment, at);
+    at += fragment.length;
+  }
+  answer[at] = 0x7d;
+  return answer;
 }

@@ -1,16 +1,22 @@
-// Serves the app on Node: the one file of the service that knows about Node. It reads the
+// Serves the app on Node: with node/, the part of the service that knows about Node. It reads the
 // environment and the app's package file, owns the socket (time limits, a connection cap, the
-// HTTP parser's own refusals, draining at SIGTERM) and the two log streams, and hands the fetch
-// handler what only it can know through createApp's options.
+// HTTP parser's own refusals, draining at SIGTERM), the two log streams, the serving processes
+// and the render threads, and hands the fetch handler what only it can know through createApp's
+// options.
 
+import cluster from "node:cluster";
 import { readFileSync, realpathSync } from "node:fs";
 import { createServer, maxHeaderSize, type Server, type ServerResponse, STATUS_CODES } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
+import { availableParallelism } from "node:os";
 import { pathToFileURL } from "node:url";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
 import { type AppOptions, createApp } from "./app.js";
 import { JSON_CONTENT_TYPE } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
+import { zlibCompressor } from "./node/compression.js";
+import { servePrimary } from "./node/processes.js";
+import { type RenderPool, renderPool } from "./node/render-pool.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
 /** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
@@ -133,19 +139,36 @@ function jsonAnswer(status: number, message: string): Response {
   });
 }
 
+/** The compiled render thread's module, beside this file's in dist/. */
+export const RENDER_WORKER = new URL("./node/render-worker.js", import.meta.url);
+
+export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCacheBytes"> {
+  /**
+   * The render thread's module (RENDER_WORKER once built); without it, or with RENDER_THREADS=0,
+   * heavy requests are rendered on the serving thread.
+   */
+  readonly renderWorker?: URL;
+}
+
 /** Serves the app on `settings.host` and `settings.port`; resolves once it listens. */
 export async function startService(
   settings: Settings,
   streams: ServiceStreams = { stdout: process.stdout, stderr: process.stderr },
-  appOptions: Pick<AppOptions, "catalogue" | "answerCacheBytes"> = {},
+  { renderWorker, ...appOptions }: StartOptions = {},
 ): Promise<RunningService> {
   const stdout = new LogSink(streams.stdout, settings.logBufferBytes);
   const stderr = new LogSink(streams.stderr, settings.logBufferBytes);
   const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
   let draining = false;
+  const pool: RenderPool | undefined =
+    renderWorker !== undefined && settings.renderThreads > 0
+      ? renderPool({ worker: renderWorker, threads: settings.renderThreads, queue: settings.renderQueue })
+      : undefined;
 
   const app = createApp(settings, {
     ...appOptions,
+    renderer: pool?.renderer,
+    compress: zlibCompressor,
     reportLog: (line) => stdout.write(line),
     errorLog: (line) => stderr.write(line),
     peerAddress: (_request, env) => (env as HttpBindings).incoming.socket.remoteAddress,
@@ -204,7 +227,10 @@ export async function startService(
   });
 
   const address = await new Promise<AddressInfo>((resolve, reject) => {
-    server.once("error", reject);
+    server.once("error", (error) => {
+      void pool?.close();
+      reject(error);
+    });
     server.listen(settings.port, settings.host, () => {
       server.off("error", reject);
       resolve(server.address() as AddressInfo);
@@ -229,7 +255,8 @@ export async function startService(
       }, settings.shutdownTimeoutMs);
       server.close(() => {
         clearTimeout(deadline);
-        resolve({ cut });
+        // Every answer is out, so no render job is left waiting.
+        void (pool?.close() ?? Promise.resolve()).finally(() => resolve({ cut }));
       });
       server.closeIdleConnections();
     });
@@ -239,20 +266,30 @@ export async function startService(
   return { server, url: `http://${host}:${address.port}`, stdout, stderr, maxConnections, shutdown };
 }
 
-/** `node dist/server.js`: serves until SIGTERM or SIGINT, then drains and exits. */
+/**
+ * `node dist/server.js`: serves until SIGTERM or SIGINT, then drains and exits. With more than one
+ * process (PROCESSES, by default one per core), this process starts the serving processes and
+ * relays their output (see node/processes.ts); each of them comes back here to serve.
+ */
 async function main(): Promise<void> {
   let settings: Settings;
-  let service: RunningService;
   try {
     settings = loadSettings(process.env, readAppPackageVersion);
-    service = await startService(settings);
   } catch (error) {
-    const stderr = new LogSink(process.stderr, DEFAULT_LOG_BUFFER_BYTES);
-    stderr.write(`Quillory style service cannot start: ${(error as Error).message}`);
-    await Promise.race([stderr.flushed(), new Promise((resolve) => setTimeout(resolve, 1000))]);
-    process.exit(1);
+    return cannotStart(error);
   }
-  service.stdout.write(`Quillory style service listening on ${service.url}`);
+  const processes = settings.processes ?? availableParallelism();
+  if (cluster.isPrimary && processes > 1) return servePrimary(settings, processes);
+
+  let service: RunningService;
+  try {
+    service = await startService(settings, undefined, { renderWorker: RENDER_WORKER });
+  } catch (error) {
+    return cannotStart(error);
+  }
+  // In a pool of processes the first process says it for all of them, once all listen.
+  if (cluster.isWorker) process.send?.({ type: "listening", url: service.url });
+  else service.stdout.write(`Quillory style service listening on ${service.url}`);
 
   let stopping = false;
   const stop = async () => {
@@ -260,9 +297,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     const started = Date.now();
-    service.stdout.write(
-      `Quillory style service stopping: finishing the requests in flight (at most ${settings.shutdownTimeoutMs} ms)`,
-    );
+    if (!cluster.isWorker) {
+      service.stdout.write(
+        `Quillory style service stopping: finishing the requests in flight (at most ${settings.shutdownTimeoutMs} ms)`,
+      );
+    }
     const { cut } = await service.shutdown();
     if (cut > 0)
       service.stderr.write(`Quillory style service cut ${cut} connections at the shutdown deadline`);
@@ -275,6 +314,13 @@ async function main(): Promise<void> {
     process.exit(0);
   };
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+}
+
+async function cannotStart(error: unknown): Promise<never> {
+  const stderr = new LogSink(process.stderr, DEFAULT_LOG_BUFFER_BYTES);
+  stderr.write(`Quillory style service cannot start: ${(error as Error).message}`);
+  await Promise.race([stderr.flushed(), new Promise((resolve) => setTimeout(resolve, 1000))]);
+  process.exit(1);
 }
 
 function isEntryPoint(): boolean {

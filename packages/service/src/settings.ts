@@ -49,6 +49,12 @@ export interface Settings extends ServiceSettings {
   readonly shutdownTimeoutMs: number;
   /** Bytes each of standard output and error may hold unwritten; lines beyond are dropped. */
   readonly logBufferBytes: number;
+  /** Serving processes; undefined leaves the choice to server.ts (one per core it reports). */
+  readonly processes: number | undefined;
+  /** Worker threads per process that render heavy requests; 0 renders them on the serving thread. */
+  readonly renderThreads: number;
+  /** Heavy requests per process that may wait for a render thread; more are answered 503. */
+  readonly renderQueue: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -66,6 +72,8 @@ export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export const DEFAULT_CONNECTIONS_CHECKING_INTERVAL_MS = 1_000;
 export const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
 export const DEFAULT_LOG_BUFFER_BYTES = 1024 * 1024;
+export const DEFAULT_RENDER_THREADS = 1;
+export const DEFAULT_RENDER_QUEUE = 16;
 /** The longest delay a timer takes (2^31 - 1 ms, about 24 days). */
 const MAX_MS = 2 ** 31 - 1;
 
@@ -139,6 +147,9 @@ export function loadSettings(
       get("MAX_CONNECTIONS") === undefined ? undefined : whole("MAX_CONNECTIONS", 0, 1, 1_000_000),
     shutdownTimeoutMs: whole("SHUTDOWN_TIMEOUT_MS", DEFAULT_SHUTDOWN_TIMEOUT_MS, 1, MAX_MS),
     logBufferBytes: whole("LOG_BUFFER_BYTES", DEFAULT_LOG_BUFFER_BYTES, 1024, 2 ** 30),
+    processes: get("PROCESSES") === undefined ? undefined : whole("PROCESSES", 0, 1, 1024),
+    renderThreads: whole("RENDER_THREADS", DEFAULT_RENDER_THREADS, 0, 256),
+    renderQueue: whole("RENDER_QUEUE", DEFAULT_RENDER_QUEUE, 0, 100_000),
   };
   if (settings.adUnits?.banner === settings.adUnits?.mediumRectangle) {
     problems.push("AD_UNIT_BANNER and AD_UNIT_MEDIUM_RECTANGLE must differ: each names its own banner");

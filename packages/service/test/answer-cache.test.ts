@@ -2,7 +2,7 @@ import { MAX_CRAZYNESS, renderStyles, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { AnswerCache } from "../src/answer-cache.js";
 import { buildCatalogue, defaultCatalogueData } from "../src/catalogue/index.js";
-import { answerRenderer } from "../src/render.js";
+import { answerRenderer, type RenderJob, renderFragments } from "../src/render.js";
 import { makeApp, postBuild } from "./helpers.js";
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
@@ -93,21 +93,45 @@ describe("answers from the cache", () => {
 });
 
 describe("answerRenderer", () => {
-  const answer = answerRenderer(buildCatalogue(defaultCatalogueData), 1024 * 1024);
+  const catalogue = buildCatalogue(defaultCatalogueData);
   const glitch = styles.find((style) => style.family === "glitch")?.id ?? "";
   const request = (crazyness: number) =>
     ({ code: "saved", text: "Hi", crazyness, styles: [glitch, "bold"] }) as const;
+  /** An answerRenderer whose every rendering is counted. */
+  const counted = () => {
+    const jobs: RenderJob[] = [];
+    const answer = answerRenderer(catalogue, 1024 * 1024, (job) => {
+      jobs.push(job);
+      return renderFragments(job);
+    });
+    return { answer, jobs };
+  };
 
-  it("keeps one answer for the crazyness values the engine renders alike", () => {
-    const calm = answer(request(0));
-    // The same bytes object: the answer came from the cache, not from a second entry.
-    for (const crazyness of [1e-9, 0.5, 0.999]) expect(answer(request(crazyness))).toBe(calm);
-    expect(answer(request(1))).not.toBe(calm);
-    expect(answer(request(1e9))).toBe(answer(request(MAX_CRAZYNESS)));
+  it("keeps one answer for the crazyness values the engine renders alike", async () => {
+    const { answer, jobs } = counted();
+    const calm = await answer(request(0));
+    // Rendered once: the others came from the cache, not from a second entry.
+    for (const crazyness of [1e-9, 0.5, 0.999]) expect(await answer(request(crazyness))).toEqual(calm);
+    expect(jobs).toHaveLength(1);
+    expect(await answer(request(1))).not.toEqual(calm);
+    expect(await answer(request(1e9))).toEqual(await answer(request(MAX_CRAZYNESS)));
+    expect(jobs.map((job) => job.crazyness)).toEqual([0, 1, MAX_CRAZYNESS]);
   });
 
-  it("answers what the engine renders", () => {
-    const text = new TextDecoder().decode(answer(request(2)));
+  it("answers what the engine renders", async () => {
+    const text = new TextDecoder().decode(await counted().answer(request(2)));
     expect(JSON.parse(text)).toEqual(renderStyles("Hi", [glitch, "bold"], { crazyness: 2 }));
+  });
+
+  it("renders each page once for a text, however many requests name it", async () => {
+    const { answer, jobs } = counted();
+    const chain = catalogue.chain;
+    // What the home screen sends while the list scrolls: the loaded pages and the next one.
+    for (let loaded = 1; loaded <= chain.length; loaded++) {
+      await answer({ code: "main", text: "Hello", crazyness: 0, pages: [...chain.slice(0, loaded + 1), ""] });
+    }
+    const rendered = jobs.flatMap((job) => job.groups.flat());
+    const all = chain.flatMap((name) => catalogue.pages.get(name)?.styles ?? []);
+    expect(rendered.toSorted()).toEqual(all.toSorted());
   });
 });

@@ -1,25 +1,36 @@
 // The service as a process, for what only a process shows: that a closed output pipe does not end
-// it, and that SIGTERM ends it within its deadline. server.ts is bundled into one file of its own
-// (the dist folders, which other builds read, are left alone) and run as `node server.mjs`, as
-// `node dist/server.js` runs.
+// it, that SIGTERM ends it within its deadline, with its serving processes and render threads. server.ts
+// and the render thread's module are bundled into a folder of their own (the dist folders, which
+// other builds read, are left alone) and run as `node server.js`, as `node dist/server.js` runs.
 
-import { type ChildProcessByStdio, spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { type ChildProcessByStdio, execFileSync, spawn } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { rolldown } from "rolldown";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultCatalogueData } from "../src/catalogue/index.js";
+import { MAX_TEXT_CODE_POINTS } from "../src/validation.js";
 import { delay, openSocket, parseAnswer, readToClose } from "./sockets.js";
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-const folder = mkdtempSync(join(tmpdir(), "quillory-service-"));
-const serverJs = join(folder, "server.mjs");
+// Inside the package, so the bundle finds piscina (left out of it: it starts threads from its own
+// files) where Node looks for packages.
+const cache = source("../node_modules/.cache");
+mkdirSync(cache, { recursive: true });
+const folder = mkdtempSync(join(cache, "process-test-"));
+const serverJs = join(folder, "server.js");
 
 beforeAll(async () => {
+  writeFileSync(join(folder, "package.json"), '{"type": "module"}');
   const bundle = await rolldown({
-    input: source("../src/server.ts"),
+    // The names of dist/: server.ts finds its render thread at ./node/render-worker.js.
+    input: {
+      server: source("../src/server.ts"),
+      "node/render-worker": source("../src/node/render-worker.ts"),
+    },
+    external: ["piscina"],
     platform: "node",
     resolve: {
       alias: {
@@ -29,8 +40,12 @@ beforeAll(async () => {
     },
   });
   try {
-    const { output } = await bundle.generate({ format: "esm" });
-    writeFileSync(serverJs, output[0].code);
+    const { output } = await bundle.generate({ format: "esm", entryFileNames: "[name].js" });
+    for (const chunk of output) {
+      if (chunk.type !== "chunk") continue;
+      mkdirSync(join(folder, chunk.fileName, ".."), { recursive: true });
+      writeFileSync(join(folder, chunk.fileName), chunk.code);
+    }
   } finally {
     await bundle.close();
   }
@@ -40,12 +55,15 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 type Service = ChildProcessByStdio<null, Readable, Readable>;
 
-/** Starts the service on a free port and resolves with it and its address once it listens. */
+/**
+ * Starts the service on a free port and resolves with it and its address once it listens: two
+ * serving processes with a render thread each, unless `env` says otherwise.
+ */
 function startProcess(
   env: Record<string, string>,
-): Promise<{ child: Service; url: string; stderr: () => string }> {
+): Promise<{ child: Service; url: string; stdout: () => string; stderr: () => string }> {
   const child = spawn(process.execPath, [serverJs], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", PROCESSES: "2", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let stderr = "";
@@ -56,14 +74,14 @@ function startProcess(
   return new Promise((resolve, reject) => {
     let stdout = "";
     child.stdout.setEncoding("utf8");
-    const onData = (chunk: string) => {
+    let listening = false;
+    child.stdout.on("data", (chunk: string) => {
       stdout += chunk;
       const url = /listening on (http:\/\/\S+)/.exec(stdout)?.[1];
-      if (url === undefined) return;
-      child.stdout.off("data", onData);
-      resolve({ child, url, stderr: () => stderr });
-    };
-    child.stdout.on("data", onData);
+      if (url === undefined || listening) return;
+      listening = true;
+      resolve({ child, url, stdout: () => stdout, stderr: () => stderr });
+    });
     child.once("exit", (code) =>
       reject(new Error(`the service exited (${code}) before listening: ${stderr}`)),
     );
@@ -138,5 +156,95 @@ describe("the service process", () => {
     expect(JSON.parse(finished.body)).toHaveProperty("bold");
     expect(await exited(child)).toBe(0);
     expect(stderr()).toBe("");
+  });
+
+  /** The largest request the service takes: the longest text, every page, the most glitch marks. */
+  const heaviest = (seed: number) =>
+    JSON.stringify({
+      text: `${seed} ${"Hé👍한e\u0301 ".repeat(MAX_TEXT_CODE_POINTS)}`.slice(0, MAX_TEXT_CODE_POINTS),
+      code: "main",
+      crazyness: 10,
+      pages: defaultCatalogueData.pages.map((page) => page.page),
+    });
+  const post = (url: string, body: string) =>
+    fetch(`${url}/build`, { method: "POST", headers: { "Content-Type": "application/json" }, body });
+
+  it("lets a heavy request on a render thread at SIGTERM finish, then exits", async () => {
+    const { child, url, stderr } = await startProcess({ SHUTDOWN_TIMEOUT_MS: "10000" });
+    const answer = post(url, heaviest(1));
+    await delay(50);
+    child.kill("SIGTERM");
+    const response = await answer;
+    expect(response.status).toBe(200);
+    expect(Object.keys((await response.json()) as object).length).toBeGreaterThan(100);
+    expect(await exited(child)).toBe(0);
+    expect(stderr()).toBe("");
+  });
+
+  it("answers 503 with Retry-After when the render threads are busy and the queue is full", async () => {
+    const { child, url } = await startProcess({ PROCESSES: "1", RENDER_THREADS: "1", RENDER_QUEUE: "1" });
+    try {
+      const answers = await Promise.all([1, 2, 3, 4].map((seed) => post(url, heaviest(seed))));
+      const statuses = answers.map((response) => response.status).sort();
+      // One renders, one waits, the others are turned away at once.
+      expect(statuses).toEqual([200, 200, 503, 503]);
+      const refused = answers.find((response) => response.status === 503) as Response;
+      expect(refused.headers.get("retry-after")).toBe("1");
+      expect(await refused.json()).toEqual({ error: expect.stringContaining("busy") });
+      // Light requests are rendered by the serving thread meanwhile, and once the threads are free
+      // heavy ones are taken again.
+      expect((await post(url, heaviest(5))).status).toBe(200);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+
+  it("writes each serving process's report lines whole, and replaces a process that ends", async () => {
+    const { child, url, stdout, stderr } = await startProcess({ PROCESSES: "3" });
+    try {
+      // Lines longer than a pipe writes at once (4 KiB), from all three processes at the same time.
+      const crash = { kind: "crash", fatal: false, message: "m".repeat(500), stack: "s".repeat(4000) };
+      const batches = Array.from({ length: 12 }, (_, i) =>
+        JSON.stringify({
+          app: { version: String(i) },
+          events: Array.from({ length: 10 }, () => ({ ...crash, time: "2026-12-20T22:00:00.000Z" })),
+        }),
+      );
+      const statuses = await Promise.all(
+        batches.map(async (body) => {
+          const response = await fetch(`${url}/events`, {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body,
+          });
+          return response.status;
+        }),
+      );
+      expect(statuses.every((status) => status === 204)).toBe(true);
+      await expect
+        .poll(
+          () =>
+            stdout()
+              .split("\n")
+              .filter((line) => line.includes("app-report")).length,
+        )
+        .toBe(120);
+      for (const line of stdout()
+        .split("\n")
+        .filter((line) => line.includes("app-report"))) {
+        expect(JSON.parse(line)).toMatchObject({ type: "app-report", stack: crash.stack });
+      }
+
+      const serving = execFileSync("ps", ["-o", "pid=", "--ppid", String(child.pid)], { encoding: "utf8" })
+        .split("\n")
+        .map((pid) => Number(pid.trim()))
+        .filter((pid) => pid > 0);
+      expect(serving).toHaveLength(3);
+      process.kill(serving[0] as number, "SIGKILL");
+      await expect.poll(stderr).toMatch(/serving process \d+ ended \(SIGKILL\); starting another/);
+      for (let i = 0; i < 6; i++) expect((await fetch(`${url}/health`)).status).toBe(200);
+    } finally {
+      child.kill("SIGKILL");
+    }
   });
 });

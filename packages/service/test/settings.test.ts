@@ -25,6 +25,9 @@ describe("loadSettings", () => {
       maxConnections: undefined,
       shutdownTimeoutMs: 10_000,
       logBufferBytes: 1024 * 1024,
+      processes: undefined,
+      renderThreads: 1,
+      renderQueue: 16,
     });
   });
 
@@ -51,6 +54,9 @@ describe("loadSettings", () => {
         MAX_CONNECTIONS: "50",
         SHUTDOWN_TIMEOUT_MS: "400",
         LOG_BUFFER_BYTES: "65536",
+        PROCESSES: "3",
+        RENDER_THREADS: "2",
+        RENDER_QUEUE: "4",
       },
       () => {
         throw new Error("the app's version is not needed when both versions are set");
@@ -76,6 +82,9 @@ describe("loadSettings", () => {
       maxConnections: 50,
       shutdownTimeoutMs: 400,
       logBufferBytes: 65536,
+      processes: 3,
+      renderThreads: 2,
+      renderQueue: 4,
     });
   });
 
@@ -90,6 +99,8 @@ describe("loadSettings", () => {
     ["FORCE_UPDATE_IOS", "true", { forceUpdateIOS: true }],
     ["FORCE_UPDATE_ANDROID", "false", { forceUpdateAndroid: false }],
     ["IOS_VERSION", "7", { iosVersion: "7", appVersion: "3.1.4" }],
+    ["RENDER_THREADS", "0", { renderThreads: 0 }],
+    ["PROCESSES", "1", { processes: 1 }],
     [
       "AD_UNIT_BANNER",
       "dialog",
@@ -130,6 +141,9 @@ describe("loadSettings", () => {
     ["MAX_CONNECTIONS", "0"],
     ["SHUTDOWN_TIMEOUT_MS", "9999999999"],
     ["LOG_BUFFER_BYTES", "100"],
+    ["PROCESSES", "0"],
+    ["RENDER_THREADS", "-1"],
+    ["RENDER_QUEUE", "many"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     let thrown: unknown;
     try {

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import type { Catalogue } from "../catalogue/index.js";
+import type { JsonAnswers } from "../compression.js";
 import { encodeJson, errorResponse, jsonBytesResponse } from "../http.js";
 import type { AppVersioninfo } from "../models.js";
 import type { ServiceSettings } from "../settings.js";
@@ -11,7 +12,8 @@ const HEALTHY = encodeJson({ ok: true });
 export function metaRoutes(
   catalogue: Catalogue,
   settings: ServiceSettings,
-  draining: () => boolean = () => false,
+  draining: () => boolean,
+  json: JsonAnswers,
 ): Hono {
   const routes = new Hono();
 
@@ -23,7 +25,7 @@ export function metaRoutes(
   };
   const infoJson = encodeJson(info);
 
-  routes.get("/categories", (c) => jsonBytesResponse(c, catalogue.categoriesJson));
+  routes.get("/categories", (c) => json(c, catalogue.categoriesJson, true));
   routes.get("/info", (c) => jsonBytesResponse(c, infoJson));
   // For load balancers and the benchmark: answers without touching the engine. While the server
   // drains before it stops, 503 tells a balancer to send new requests elsewhere.

@@ -1,14 +1,15 @@
 import { Hono } from "hono";
 import { apiKeyCheck } from "../api-key.js";
 import type { Catalogue } from "../catalogue/index.js";
-import { errorResponse, jsonBytesResponse, quote } from "../http.js";
+import type { JsonAnswers } from "../compression.js";
+import { errorResponse, quote } from "../http.js";
 import { methodNotAllowed } from "./method.js";
 
 /**
  * `GET /{page}`: one style page, for callers with the API key. It takes every one-segment path, so
  * it is mounted after all other routes.
  */
-export function pageRoutes(catalogue: Catalogue, apiKey: string): Hono {
+export function pageRoutes(catalogue: Catalogue, apiKey: string, json: JsonAnswers): Hono {
   const routes = new Hono();
   const keyMatches = apiKeyCheck(apiKey);
 
@@ -20,7 +21,7 @@ export function pageRoutes(catalogue: Catalogue, apiKey: string): Hono {
     const name = c.req.param("page");
     const page = catalogue.pages.get(name);
     if (page === undefined) return errorResponse(c, 404, `there is no style page named ${quote(name)}`);
-    return jsonBytesResponse(c, page.answerJson);
+    return json(c, page.answerJson, true);
   });
 
   routes.all("/:page", (c) => methodNotAllowed(c, "/{page}", ["GET", "HEAD"]));

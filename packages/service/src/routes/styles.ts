@@ -2,7 +2,8 @@ import { getStyleInfo } from "@quillory/engine";
 import { Hono } from "hono";
 import { apiKeyCheck } from "../api-key.js";
 import type { Catalogue } from "../catalogue/index.js";
-import { encodeJson, errorResponse, JSON_CONTENT_TYPE } from "../http.js";
+import type { JsonAnswers } from "../compression.js";
+import { encodeJson, errorResponse } from "../http.js";
 import { methodNotAllowed } from "./method.js";
 
 /** One style of the index: what the app needs to search, check and key its caches by. */
@@ -47,7 +48,7 @@ async function versionTag(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
  * API key (it holds what the pages hold). The tag is a digest of the index, so it changes exactly
  * when what the app keeps about the styles would; it is also the answer's ETag.
  */
-export function styleRoutes(catalogue: Catalogue, apiKey: string): Hono {
+export function styleRoutes(catalogue: Catalogue, apiKey: string, json: JsonAnswers): Hono {
   const routes = new Hono();
   const keyMatches = apiKeyCheck(apiKey);
   const styles = styleIndex(catalogue);
@@ -66,7 +67,7 @@ export function styleRoutes(catalogue: Catalogue, apiKey: string): Hono {
     const { etag, body } = await answer;
     c.header("ETag", etag);
     if (c.req.header("if-none-match") === etag) return c.body(null, 304);
-    return c.body(body, 200, { "Content-Type": JSON_CONTENT_TYPE });
+    return json(c, body, true);
   });
   routes.all("/styles", (c) => methodNotAllowed(c, "/styles", ["GET", "HEAD"]));
   return routes;

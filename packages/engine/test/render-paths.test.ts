@@ -1,0 +1,43 @@
+// The public render() and the prepared path take short cuts (plain ASCII without splitting, texts
+// split lately kept); their output must be the general loop's for every style, whatever came before.
+
+import { prepareText, render, renderPrepared, styles } from "@quillory/engine";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { graphemePool } from "./fixtures.js";
+
+const texts = fc.oneof(
+  fc.string({ unit: fc.constantFrom(..."Hello, World! 0123\t\n~"), maxLength: 40 }),
+  fc.array(fc.constantFrom(...graphemePool), { maxLength: 20 }).map((parts) => parts.join("")),
+  fc.string({ unit: "binary", maxLength: 20 }),
+);
+
+describe("render()", () => {
+  it("gives the general loop's output for every style, for texts seen before or not", () => {
+    fc.assert(
+      fc.property(
+        fc.array(texts, { minLength: 1, maxLength: 12 }),
+        fc.integer({ min: 0, max: 10 }),
+        (seen, crazyness) => {
+          // More texts than render() keeps, some again, in every style.
+          for (const text of [...seen, ...seen.toReversed()]) {
+            const prepared = prepareText(text);
+            // The same text, not marked as plain ASCII: every style takes its general loop.
+            const general = { ...prepared, ascii: false };
+            for (const { id } of styles) {
+              const expected = renderPrepared(general, id, { crazyness });
+              expect(render(text, id, { crazyness }), `${id} ${JSON.stringify(text)}`).toBe(expected);
+              expect(renderPrepared(prepared, id, { crazyness }), id).toBe(expected);
+            }
+          }
+        },
+      ),
+      { numRuns: 30 },
+    );
+  });
+
+  it("still refuses an unknown style id, for plain ASCII too", () => {
+    expect(() => render("abc", "no-such-style")).toThrow(RangeError);
+    expect(() => render("é", "no-such-style")).toThrow(RangeError);
+  });
+});

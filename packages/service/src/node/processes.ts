@@ -1,0 +1,114 @@
+// One serving process per core. A Node process answers on one thread; the processes share the
+// listening socket (node:cluster hands each new connection to the next process) so the machine's
+// cores all answer. This first process only starts them, replaces one that dies, relays their
+// output line by line, and passes SIGTERM on.
+//
+// Each serving process keeps its own answer cache, rate limit table, log bound and render threads;
+// the limits of the README hold per process.
+
+import cluster, { type Worker } from "node:cluster";
+import type { Readable } from "node:stream";
+import { jsonLine, LogSink } from "../log-sink.js";
+import type { Settings } from "../settings.js";
+
+/** Time past the shutdown deadline given to the serving processes to flush their logs and exit. */
+const EXIT_GRACE_MS = 2000;
+/** A line longer than this (no report is near it) is passed on in pieces rather than held. */
+const MAX_RELAYED_LINE = 1024 * 1024;
+
+/**
+ * Passes each whole line a serving process writes on to `sink`. Several processes writing to one
+ * pipe could interleave a line longer than the pipe's atomic write (4 KiB; a crash report may be
+ * longer); here one writer writes whole lines, within one bound.
+ */
+function relayLines(from: Readable | null, to: LogSink): void {
+  if (from === null) return;
+  let rest = "";
+  from.setEncoding("utf8");
+  from.on("data", (chunk: string) => {
+    const lines = (rest + chunk).split("\n");
+    rest = lines.pop() ?? "";
+    if (rest.length > MAX_RELAYED_LINE) {
+      lines.push(rest);
+      rest = "";
+    }
+    for (const line of lines) to.write(line);
+  });
+  from.on("end", () => {
+    if (rest !== "") to.write(rest);
+  });
+}
+
+export function servePrimary(settings: Settings, processes: number): void {
+  const stdout = new LogSink(process.stdout, settings.logBufferBytes);
+  const stderr = new LogSink(process.stderr, settings.logBufferBytes);
+  cluster.setupPrimary({ silent: true });
+
+  const serving = new Set<Worker>();
+  let listening = 0;
+  let stopping = false;
+  let exitCode = 0;
+
+  const exitWhenAllGone = () => {
+    if (serving.size > 0) return;
+    void Promise.race([
+      Promise.all([stdout.flushed(), stderr.flushed()]),
+      new Promise((resolve) => setTimeout(resolve, EXIT_GRACE_MS)),
+    ]).then(() => process.exit(exitCode));
+  };
+
+  const stopAll = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    exitCode = code;
+    for (const worker of serving) worker.process.kill("SIGTERM");
+    setTimeout(() => {
+      for (const worker of serving) worker.process.kill("SIGKILL");
+    }, settings.shutdownTimeoutMs + EXIT_GRACE_MS).unref();
+    exitWhenAllGone();
+  };
+
+  const start = () => {
+    const worker = cluster.fork();
+    serving.add(worker);
+    relayLines(worker.process.stdout, stdout);
+    relayLines(worker.process.stderr, stderr);
+    let ready = false;
+    worker.on("message", (message: { type?: string; url?: string }) => {
+      if (message?.type !== "listening" || ready) return;
+      ready = true;
+      listening++;
+      if (listening === processes) {
+        stdout.write(`Quillory style service listening on ${message.url} (${processes} processes)`);
+      }
+    });
+    worker.on("exit", (code, signal) => {
+      serving.delete(worker);
+      if (stopping) return exitWhenAllGone();
+      if (!ready) {
+        // It could not start (it said why on standard error): neither can the others.
+        stopAll(1);
+        return;
+      }
+      stderr.write(
+        jsonLine({
+          type: "service-error",
+          time: new Date().toISOString(),
+          error: `serving process ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`,
+        }),
+      );
+      start();
+    });
+  };
+  for (let i = 0; i < processes; i++) start();
+
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stdout.write(
+        `Quillory style service stopping: finishing the requests in flight (at most ${settings.shutdownTimeoutMs} ms)`,
+      );
+      stopAll(0);
+    });
+  }
+}

@@ -1,0 +1,97 @@
+// The answer as the fast path writes it (fragments per page, cached, encoded straight to UTF-8)
+// must be the bytes of the plain way: JSON.stringify of the engine's renderStyles, encoded.
+
+import { MAX_CRAZYNESS, renderStyles } from "@quillory/engine";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { buildCatalogue, defaultCatalogueData, stylesOfPages } from "../src/catalogue/index.js";
+import { answerRenderer, renderFragments } from "../src/render.js";
+
+const catalogue = buildCatalogue(defaultCatalogueData);
+const pageNames = [...catalogue.pages.keys()];
+const allStyles = [...new Set([...catalogue.pages.values()].flatMap((page) => page.styles))];
+const utf8 = new TextEncoder();
+
+const plain = (text: string, ids: readonly string[], crazyness: number) =>
+  utf8.encode(JSON.stringify(renderStyles(text, ids, { crazyness })));
+
+/** Texts with what JSON must escape, line breaks, accents, emoji, Hangul and astral letters. */
+const pieces = [
+  '"',
+  "\\",
+  "\n",
+  "\r\n",
+  "\t",
+  "\u0000",
+  "\u001f",
+  "\u2028",
+  "é",
+  "e\u0301",
+  "👍🏿",
+  "🇫🇷",
+  "한",
+  "𝐀",
+  "a",
+  " ",
+];
+const texts = fc.oneof(
+  fc.string({ unit: "grapheme", maxLength: 40 }),
+  fc.array(fc.constantFrom(...pieces), { maxLength: 30 }).map((parts) => parts.join("")),
+  fc.string({ unit: "binary", maxLength: 30 }).filter((text) => text.isWellFormed()),
+);
+const crazynesses = fc.oneof(fc.constant(0), fc.double({ min: 0, max: MAX_CRAZYNESS + 2, noNaN: true }));
+
+describe("the fast answer path", () => {
+  it("writes the bytes of JSON.stringify(renderStyles(...)) for main requests, cached or not", async () => {
+    // One renderer for the whole run, so later requests are made of fragments cached by earlier ones.
+    const answer = answerRenderer(catalogue, 8 * 1024 * 1024);
+    await fc.assert(
+      fc.asyncProperty(
+        texts,
+        // Chain pages, category pages that repeat their styles, names of no page, repeats.
+        fc.array(fc.oneof(fc.constantFrom(...pageNames), fc.constantFrom("", "no such page")), {
+          maxLength: 8,
+        }),
+        crazynesses,
+        async (text, pages, crazyness) => {
+          const expected = plain(
+            text,
+            stylesOfPages(catalogue, pages),
+            Math.floor(Math.min(crazyness, MAX_CRAZYNESS)),
+          );
+          expect(await answer({ code: "main", text, crazyness, pages })).toEqual(expected);
+          expect(await answer({ code: "main", text, crazyness, pages })).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("writes the same bytes for saved requests, unknown and repeated ids included", async () => {
+    const answer = answerRenderer(catalogue, 8 * 1024 * 1024);
+    await fc.assert(
+      fc.asyncProperty(
+        texts,
+        fc.array(fc.oneof(fc.constantFrom(...allStyles), fc.constant("no-such-style")), { maxLength: 12 }),
+        crazynesses,
+        async (text, styles, crazyness) => {
+          const expected = plain(text, styles, crazyness);
+          expect(await answer({ code: "saved", text, crazyness, styles })).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("gives an empty object when no style is known", async () => {
+    const answer = answerRenderer(catalogue, 0);
+    const empty = await answer({ code: "main", text: "x", crazyness: 0, pages: ["", "nothing"] });
+    expect(new TextDecoder().decode(empty)).toBe("{}");
+  });
+
+  it("renders every style of a fragment, including the ones JSON must escape", () => {
+    const [fragment] = renderFragments({ text: 'say "hi"\\\n', crazyness: 0, groups: [allStyles] });
+    const expected = JSON.stringify(renderStyles('say "hi"\\\n', allStyles)).slice(1, -1);
+    expect(new TextDecoder().decode(fragment)).toBe(expected);
+  });
+});
