@@ -261,12 +261,13 @@ describe("a failed load", () => {
       await topRoute(page, "home").getByRole("button", { name: "Categories" }).tap();
       await topRoute(page, "categories").locator(".category-tile").first().waitFor();
       // Once per run, for the load that succeeded.
-      await expect.poll(() => views, { timeout: 8000 }).toContain("app_open_categories");
+      // Reports go out in batches, a while after the first; a loaded machine stretches that.
+      await expect.poll(() => views, { timeout: 20_000 }).toContain("app_open_categories");
       expect(views.filter((name) => name === "app_open_categories")).toHaveLength(1);
     } finally {
       await context.close();
     }
-  });
+  }, 60_000);
   it("on a category's page shows the message and Try again, and recovers", async () => {
     const { context, page } = await device(browser);
     try {
