@@ -81,7 +81,7 @@ describe("showFontDialog and CustomFontDialogView", () => {
     expect(screenViews()).not.toContain("app_font_copy");
   });
 
-  it("a shell.clipboard that fails: the error notice with the reason, no dialog", async () => {
+  it("a clipboard that fails: the error notice with the reason, no dialog", async () => {
     platform.clipboard = { writeText: () => Promise.reject(new Error("denied")) };
     await open({ mounted: true }, "Save");
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -104,7 +104,7 @@ describe("showFontDialog and CustomFontDialogView", () => {
     if (!failure) expect(shell.shareSheet.shared).toEqual(["𝐇𝐢"]);
   });
 
-  it("a tap on the second button runs its action; a long press erases the shell.store only once confirmed", async () => {
+  it("a tap on the second button runs its action; a long press erases the store only once confirmed", async () => {
     shell.store.values.set("theme", "Dark");
     const onTap = vi.fn();
     await open({ mounted: true }, "Save", onTap);
