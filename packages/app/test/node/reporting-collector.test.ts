@@ -29,6 +29,21 @@ function collector() {
   return { lines, statuses, fetch };
 }
 
+/** A reporting client that sends through `transport`, initialised and collecting. */
+async function collecting(transport: BatchingHttpTransport): Promise<ReportingApp> {
+  const reporting = new ReportingApp(transport);
+  await reporting.initialize({
+    apiKey: "AIzaDevLocal000000000000000000000000000",
+    appId: "1:000000000000:android:0000000000000000",
+    messagingSenderId: "000000000000",
+    projectId: "quillory-local",
+    databaseURL: "https://quillory-local.invalid",
+    storageBucket: "quillory-local.invalid",
+  });
+  await reporting.setAnalyticsCollectionEnabled(true);
+  return reporting;
+}
+
 describe("reports sent to the style service's collector", () => {
   it("keep whole characters where a long text is cut, and mend lone surrogates, so the batch is accepted", async () => {
     const { lines, statuses, fetch } = collector();
@@ -37,16 +52,7 @@ describe("reports sent to the style service's collector", () => {
       appVersion: "0.1.0",
       fetch,
     });
-    const reporting = new ReportingApp(transport);
-    await reporting.initialize({
-      apiKey: "AIzaDevLocal000000000000000000000000000",
-      appId: "1:000000000000:android:0000000000000000",
-      messagingSenderId: "000000000000",
-      projectId: "quillory-local",
-      databaseURL: "https://quillory-local.invalid",
-      storageBucket: "quillory-local.invalid",
-    });
-    await reporting.setAnalyticsCollectionEnabled(true);
+    const reporting = await collecting(transport);
     // An odd start puts a cut at 100 code units inside a surrogate pair.
     await reporting.logEvent("share", { item_id: `a${"𝐁".repeat(80)}` });
     await reporting.recordError(new Error(`b${"😀".repeat(400)}`), `c${"𝒜".repeat(3000)}`, false);
@@ -71,16 +77,7 @@ describe("reports sent to the style service's collector", () => {
       appVersion: "0.1.0",
       fetch,
     });
-    const reporting = new ReportingApp(transport);
-    await reporting.initialize({
-      apiKey: "AIzaDevLocal000000000000000000000000000",
-      appId: "1:000000000000:android:0000000000000000",
-      messagingSenderId: "000000000000",
-      projectId: "quillory-local",
-      databaseURL: "https://quillory-local.invalid",
-      storageBucket: "quillory-local.invalid",
-    });
-    await reporting.setAnalyticsCollectionEnabled(true);
+    const reporting = await collecting(transport);
     await reporting.logEvent("app_open");
     await reporting.logEvent("screen_view", { screen_name: "app_open_home" });
     await reporting.logEvent("share", { content_type: "app_share", item_id: "Bold", method: "𝐁".repeat(80) });
