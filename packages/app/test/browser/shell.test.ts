@@ -29,6 +29,22 @@ async function openApp(page: Page): Promise<void> {
   await page.locator(".route--page").first().waitFor();
 }
 
+/**
+ * Opens the app and waits until the splash has handed over to home. The splash replaces the whole
+ * stack with home after its pause, so a test that pushes routes before then can lose them.
+ */
+async function openAppAtHome(page: Page): Promise<void> {
+  await openApp(page);
+  await page.waitForFunction(
+    () => {
+      const shown = document.querySelectorAll(".route--page:not(.route--leaving):not(.route--removed)");
+      return shown.length === 1 && shown[0]?.getAttribute("data-route") === "home";
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 /** Pushes a route the way the bottom bar or a category tile does. */
 async function push(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
@@ -159,7 +175,7 @@ describe("the system back action", () => {
   it("reaches the top route: a detail screen closes, a main screen answers with the exit dialog", async () => {
     const { context, page } = await phone(browser);
     try {
-      await openApp(page);
+      await openAppAtHome(page);
       const top = page.locator(".route--page:not(.route--leaving):not(.route--removed)").last();
       await push(page, "home");
       await expect.poll(() => top.getAttribute("data-route")).toBe("home");
@@ -193,7 +209,7 @@ describe("the system back action", () => {
       if (/Content Security Policy|Refused to/i.test(message.text())) problems.push(message.text());
     });
     try {
-      await openApp(page);
+      await openAppAtHome(page);
       await push(page, "savedFonts");
       await page.locator('.route--shown[data-route="savedFonts"]').waitFor();
       await page.goBack();
