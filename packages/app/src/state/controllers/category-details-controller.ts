@@ -1,6 +1,3 @@
-import { signal } from "@preact/signals";
-import { FontsModel } from "../../models/fonts-model";
-import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
 import { GlobalVariables } from "../global-variables";
 import { applyRenderAnswer, textToRender } from "../renderings";
@@ -8,21 +5,15 @@ import { Analytics } from "../reporting/analytics";
 import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
 import type { ControllerOptions } from "./controller-options";
-import { StyleScreenBase } from "./style-screen";
+import { PageScreenBase } from "./style-screen";
 
 /** How long the page fetch waits between looks at `catEndPoint`. */
 export const NAME_WAIT_MS = 1000;
 
 /** One category's style page, rendered in the shared text. */
-export class CategoryDetailsController extends StyleScreenBase {
+export class CategoryDetailsController extends PageScreenBase {
   /** The page to show; the screen sets it right after registering the controller. */
   catEndPoint = "";
-  /** Holds the category's page once it has loaded, and never more than that one. */
-  readonly stylePages = signal<readonly FontsModel[]>([]);
-  /** Set while the page could not be loaded: the screen says so and offers to try again. */
-  readonly cannotLoad = signal(false);
-
-  #fetchingPage = false;
   #closed = false;
   /** Ends the pending one-second wait early, once the controller is deleted. */
   #endWait: (() => void) | null = null;
@@ -42,29 +33,13 @@ export class CategoryDetailsController extends StyleScreenBase {
    * failed, was stopped by the controller's deletion, or a page fetch was already under way.
    */
   async getCategories(): Promise<boolean> {
-    if (this.#fetchingPage) return false;
-    this.#fetchingPage = true;
-    try {
-      if (!this.isLoading.peek()) this.isLoading.value = true;
+    return this.appendPage(async () => {
       while (this.catEndPoint === "") {
         await this.#waitOneSecond();
-        if (this.#closed) return false;
+        if (this.#closed) return null;
       }
-      const answer = await this.apiHttp.getCategory(this.catEndPoint);
-      // No data: the client has shown its notice; the render step that follows clears the flag.
-      if (answer === null) return true;
-      const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
-      this.stylePages.value = [...this.stylePages.peek(), page];
-      this.cannotLoad.value = false;
-      return true;
-    } catch (error) {
-      this.isLoading.value = false;
-      if (this.stylePages.peek().length === 0) this.cannotLoad.value = true;
-      this.onFailure(error);
-      return false;
-    } finally {
-      this.#fetchingPage = false;
-    }
+      return this.catEndPoint;
+    });
   }
 
   /**
@@ -96,21 +71,21 @@ export class CategoryDetailsController extends StyleScreenBase {
       const saved = await getSavedFonts(this.onFailure);
       if (!isNewest()) return false;
       this.savedStyles.value = saved;
-      if (page || !this.#fetchingPage) this.isLoading.value = false;
+      if (page || !this.fetchingPage) this.isLoading.value = false;
       return true;
     });
   }
 
   /** The screen's "Try again": the page and its renderings, as when the screen opened. */
   async retry(): Promise<void> {
-    if (this.stylePages.peek().length > 0 || this.#fetchingPage) return;
+    if (this.stylePages.peek().length > 0 || this.fetchingPage) return;
     this.cannotLoad.value = false;
     if (await this.getCategories()) await this.getStyle();
   }
 
   /** A page that failed to load is asked for again, so the screen does not stay empty. */
   protected override async beforeTextRender(): Promise<boolean> {
-    if (this.stylePages.peek().length === 0 && this.catEndPoint !== "" && !this.#fetchingPage)
+    if (this.stylePages.peek().length === 0 && this.catEndPoint !== "" && !this.fetchingPage)
       return this.getCategories();
     return true;
   }

@@ -1,7 +1,5 @@
 import { signal } from "@preact/signals";
 import { FIRST_PAGE } from "@quillory/contract";
-import { FontsModel } from "../../models/fonts-model";
-import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
 import { firstRenderingsShown, loadStyleIndex } from "../device-check";
 import { GlobalVariables } from "../global-variables";
@@ -11,20 +9,15 @@ import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
 import { searchNeedsMorePages, searchWords } from "../style-search";
 import type { ControllerOptions } from "./controller-options";
-import { StyleScreenBase } from "./style-screen";
+import { PageScreenBase } from "./style-screen";
 
 /** The home screen: every style page chained from "latest", rendered in the shared text. */
-export class HomeController extends StyleScreenBase {
+export class HomeController extends PageScreenBase {
   pageToLoad = FIRST_PAGE;
   /** Sent as `pages` with every render request; ends with "" once paging has ended. */
   readonly pageNames: string[] = [];
-  readonly stylePages = signal<readonly FontsModel[]>([]);
-  /** Set while no style page could be loaded: the list says so and offers to try again. */
-  readonly cannotLoad = signal(false);
   /** The search over home's list, by style name and family; "" shows every style. */
   readonly searchQuery = signal("");
-
-  #fetchingPage = false;
 
   constructor(options: ControllerOptions = {}) {
     super("home", options);
@@ -42,28 +35,14 @@ export class HomeController extends StyleScreenBase {
    * because a page fetch is already under way.
    */
   async getCategories(): Promise<boolean> {
-    if (this.#fetchingPage) return false;
-    this.#fetchingPage = true;
-    if (!this.isLoading.peek()) this.isLoading.value = true;
-    try {
-      const answer = await this.apiHttp.getCategory(this.pageToLoad);
-      // No data: the client has shown its notice; the render step that follows clears the flag.
-      if (answer === null) return true;
-      const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
-      if (this.pageNames.length === 0) this.pageNames.push(this.pageToLoad);
-      this.pageToLoad = page.nextPage;
-      if (!this.pageNames.includes(page.nextPage)) this.pageNames.push(page.nextPage);
-      this.stylePages.value = [...this.stylePages.peek(), page];
-      this.cannotLoad.value = false;
-      return true;
-    } catch (error) {
-      this.isLoading.value = false;
-      if (this.stylePages.peek().length === 0) this.cannotLoad.value = true;
-      this.onFailure(error);
-      return false;
-    } finally {
-      this.#fetchingPage = false;
-    }
+    return this.appendPage(
+      async () => this.pageToLoad,
+      (page) => {
+        if (this.pageNames.length === 0) this.pageNames.push(this.pageToLoad);
+        this.pageToLoad = page.nextPage;
+        if (!this.pageNames.includes(page.nextPage)) this.pageNames.push(page.nextPage);
+      },
+    );
   }
 
   /** Renders every loaded page in the shared text. Gives false when it failed or was overtaken. */
@@ -94,7 +73,7 @@ export class HomeController extends StyleScreenBase {
 
   /** The next page and then the renderings of all; nothing once paging has ended or while a page loads. */
   async loadMore(): Promise<void> {
-    if (this.pageToLoad === "" || this.#fetchingPage) return;
+    if (this.pageToLoad === "" || this.fetchingPage) return;
     if (await this.getCategories()) await this.getStyle();
   }
 

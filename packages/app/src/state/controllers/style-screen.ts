@@ -1,6 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
-import type { Group } from "../../models/fonts-model";
+import { FontsModel, type Group } from "../../models/fonts-model";
+import { asObject } from "../../models/json";
 import type { RequestModel } from "../../models/request-model";
 import { OneShotTimer } from "../../platform/timers";
 import { serviceOrDevice } from "../connectivity";
@@ -143,5 +144,51 @@ export abstract class StyleScreenBase implements StyleScreenController {
 
   onClose(): void {
     this.debounceTimer.cancel();
+  }
+}
+
+/** A style screen that loads style pages one at a time (home's chain, a category's page). */
+export abstract class PageScreenBase extends StyleScreenBase {
+  readonly stylePages = signal<readonly FontsModel[]>([]);
+  /** Set while no style page could be loaded: the screen says so and offers to try again. */
+  readonly cannotLoad = signal(false);
+
+  #fetchingPage = false;
+
+  /** True while a page fetch is under way. */
+  protected get fetchingPage(): boolean {
+    return this.#fetchingPage;
+  }
+
+  /**
+   * Fetches the page that `pageName` gives and appends it; `loaded` sees it first. Gives false when
+   * a page fetch was already under way, `pageName` gave null (nothing to fetch), or it failed.
+   */
+  protected async appendPage(
+    pageName: () => Promise<string | null>,
+    loaded?: (page: FontsModel) => void,
+  ): Promise<boolean> {
+    if (this.#fetchingPage) return false;
+    this.#fetchingPage = true;
+    try {
+      if (!this.isLoading.peek()) this.isLoading.value = true;
+      const name = await pageName();
+      if (name === null) return false;
+      const answer = await this.apiHttp.getCategory(name);
+      // No data: the client has shown its notice; the render step that follows clears the flag.
+      if (answer === null) return true;
+      const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
+      loaded?.(page);
+      this.stylePages.value = [...this.stylePages.peek(), page];
+      this.cannotLoad.value = false;
+      return true;
+    } catch (error) {
+      this.isLoading.value = false;
+      if (this.stylePages.peek().length === 0) this.cannotLoad.value = true;
+      this.onFailure(error);
+      return false;
+    } finally {
+      this.#fetchingPage = false;
+    }
   }
 }
