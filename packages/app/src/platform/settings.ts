@@ -2,15 +2,10 @@
 // document that the app's host serves beside index.html, so one build serves every deployment.
 // The build-time variables (VITE_...) give the defaults, which work with `npm start` on one
 // machine; a document that is missing or malformed leaves the app on them.
-import { DEFAULT_AD_UNITS, DEV_API_KEY } from "@quillory/contract";
+import { type AdUnits, DEFAULT_AD_UNITS, DEV_API_KEY } from "@quillory/contract";
+import type { ReportingOptions } from "./reporting-app";
 
-export interface ReportingSettings {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly databaseURL: string;
-  readonly storageBucket: string;
+export interface ReportingSettings extends ReportingOptions {
   /** Where analytics events and crash reports are posted in batches. */
   readonly eventsUrl: string;
 }
@@ -21,7 +16,7 @@ export interface Settings {
   readonly storeListingUrl: string;
   readonly websiteBaseUrl: string;
   readonly reporting: ReportingSettings;
-  readonly adUnits: { readonly banner: string; readonly mediumRectangle: string };
+  readonly adUnits: AdUnits;
 }
 
 /** Served beside index.html. */
