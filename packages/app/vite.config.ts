@@ -101,7 +101,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2}"],
+          globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2,ttf}"],
           // The configuration document changes per deployment, not per build: never precached,
           // fetched from the network first, its last good copy kept for offline starts.
           globIgnores: ["config.json"],

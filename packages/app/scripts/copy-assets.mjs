@@ -30,6 +30,7 @@ export const ICONS = {
   "x_mark.svg": "outline/x-mark.svg",
   "magnifying_glass.svg": "outline/magnifying-glass.svg",
   "signal_slash.svg": "outline/signal-slash.svg",
+  "exclamation_triangle.svg": "outline/exclamation-triangle.svg",
 };
 
 export const FONT_WEIGHTS = [400, 500, 600, 700];

@@ -1,11 +1,12 @@
 import { getStyleInfo, render } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { type CatalogueData, CatalogueError, SAMPLE_TEXT } from "../src/catalogue/index.js";
+import { REPERTOIRE_TEXT } from "../src/routes/styles.js";
 import { API_KEY, APP_HEADERS, errorMessage, jsonBody, makeApp } from "./helpers.js";
 
 interface IndexAnswer {
   version: string;
-  styles: { id: string; name: string; family: string; sample: string; page: string }[];
+  styles: { id: string; name: string; family: string; sample: string; repertoire: string; page: string }[];
 }
 
 function getIndex(app: ReturnType<typeof makeApp>, headers: Record<string, string> = {}) {
@@ -29,7 +30,7 @@ const SMALL: CatalogueData = {
 };
 
 describe("GET /styles", () => {
-  it("lists every style of the catalogue once, chain first, with its name, family, sample and chain page", async () => {
+  it("lists every style of the catalogue once, chain first, with its name, family, sample, repertoire and chain page", async () => {
     const body = await index(makeApp({}, { catalogue: SMALL }));
     expect(Object.keys(body)).toEqual(["version", "styles"]);
     expect(body.styles.map((style) => [style.id, style.page])).toEqual([
@@ -39,12 +40,13 @@ describe("GET /styles", () => {
       ["squared", ""],
     ]);
     for (const style of body.styles) {
-      expect(Object.keys(style)).toEqual(["id", "name", "family", "sample", "page"]);
+      expect(Object.keys(style)).toEqual(["id", "name", "family", "sample", "repertoire", "page"]);
       const info = getStyleInfo(style.id);
       expect(style).toMatchObject({
         name: info?.name,
         family: info?.family,
         sample: render(SAMPLE_TEXT, style.id),
+        repertoire: render(REPERTOIRE_TEXT, style.id),
       });
     }
   });
@@ -59,7 +61,7 @@ describe("GET /styles", () => {
       200,
     )) as { style: { group: { id: string }[] } };
     for (const entry of latest.style.group) expect(ids).toContain(entry.id);
-    expect(body.styles.every((style) => style.family !== "" && style.sample !== "")).toBe(true);
+    expect(body.styles.every((style) => style.family !== "" && style.sample !== "" && style.repertoire !== "")).toBe(true);
   });
 
   it("tags the catalogue's version: the same data gives the same tag, other data another", async () => {

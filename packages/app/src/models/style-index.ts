@@ -6,8 +6,13 @@ export class IndexedStyleModel {
     public id: string,
     public name: string,
     public family: string,
-    /** The style's rendering of the pages' sample text, which the device check draws. */
+    /** The style's rendering of the pages' sample text. */
     public sample: string,
+    /**
+     * The style's rendering of its letters (every plain letter and digit and the common accented
+     * ones), which the device check draws; the sample when an older service gives none.
+     */
+    public repertoire: string,
     /** The first page of the chain from "latest" that holds the style; "" when none does. */
     public page: string,
   ) {}
@@ -19,6 +24,7 @@ export class IndexedStyleModel {
       readText(json, "name"),
       readText(json, "family"),
       readText(json, "sample"),
+      readText(json, "repertoire") || readText(json, "sample"),
       readText(json, "page"),
     );
   }

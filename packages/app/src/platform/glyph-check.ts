@@ -1,165 +1,125 @@
 // Whether this device draws a text as real glyphs. Fonts differ between phones, and a character that
-// no installed font has is drawn as an empty box (or not at all); a browser also draws a whole
-// grapheme cluster from one font, so a letter and an added mark that no single font holds together
-// show the mark as a box. Nothing in the browser says which font drew what, so the check draws on a
-// canvas and compares: a character against how the device draws an unassigned code point of the same
-// block (some systems draw a different box per block), and a cluster with marks against its letters
-// alone. Wherever the comparison proves nothing, the text counts as drawable.
+// no installed font has is drawn as an empty box; a browser also draws a whole grapheme cluster with
+// the font it picks for the cluster's first character, so a mark that font lacks is a box too, even
+// when another font holds letter and mark. Nothing in the browser says which font drew what, so the
+// check measures: the box probe, a tiny font that maps only the space and whose .notdef is
+// BOX_PROBE_EM em wide and blank, goes first in the font stack. A cluster that the fonts after it
+// draw keeps its own width; one that no font can draw whole ends on the probe's .notdef and measures
+// at least BOX_PROBE_EM em, whatever the fallback did. No real cluster is that wide.
 
-import { UNASSIGNED_OUTSIDE_BLOCKS, UNICODE_BLOCKS } from "./unicode-blocks";
+/** The probe font's family name and the width of its .notdef (see scripts/make-probe-font.mjs). */
+export const BOX_PROBE_FAMILY = "QuilloryBoxProbe";
+export const BOX_PROBE_EM = 8;
+/** Where the app serves the probe font. */
+export const BOX_PROBE_URL = "/assets/fonts/box-probe.ttf";
 
 /** Draws single clusters; the canvas one below, or a stand-in in tests. */
 export interface GlyphProbe {
-  /** True unless this device visibly fails to draw `cluster`. */
+  /** False when this device draws `cluster` as a box. */
   drawable(cluster: string): boolean;
 }
 
-interface Drawing {
-  readonly width: number;
-  /** A digest of the pixels, enough to tell two drawings apart. */
-  readonly digest: number;
-  readonly ink: boolean;
-}
-
 const SIZE = 32;
-const WIDTH = SIZE * 4;
-const HEIGHT = SIZE * 2;
-/** Less than any font's empty box at SIZE, more than two fonts' letters differ by. */
-const BOX_WIDTH = SIZE * 0.3;
-
-// Marks whose removal changes the look on purpose, or which are not drawn themselves.
-const MARK = /\p{M}/u;
-const SELECTOR = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
-// What is not drawn as a glyph of its own: spaces, controls, joiners and other format characters.
-const INVISIBLE = /[\p{Z}\p{Cc}\p{Cf}]/u;
-// What must leave ink when drawn: letters, digits, symbols, punctuation.
-const VISIBLE = /[\p{L}\p{N}\p{S}\p{P}]/u;
+const BOX_WIDTH = BOX_PROBE_EM * SIZE;
+// Printable ASCII: the cards' own font draws it.
 const PLAIN_ASCII = /^[\x20-\x7E]*$/;
+/** Past this many clusters the probe forgets its verdicts rather than grow without bound. */
+const MAX_KEPT_VERDICTS = 50_000;
 
-function sameDrawing(a: Drawing, b: Drawing): boolean {
-  return a.ink && a.digest === b.digest && a.width === b.width;
+/** The font stack the probe measures in: the probe, then the stack the text is shown in. */
+export function probeFontStack(fontFamily: string): string {
+  return `"${BOX_PROBE_FAMILY}", ${fontFamily}`;
 }
 
-function isMark(char: string): boolean {
-  return MARK.test(char) && !SELECTOR.test(char);
+let probeLoaded: Promise<void> | undefined;
+
+/**
+ * Loads the probe font into the document once. A failure rejects (and the next call tries again):
+ * without the probe no box can be seen, so nothing may be concluded.
+ */
+export function loadBoxProbe(fonts: FontFaceSet = document.fonts, url: string = BOX_PROBE_URL): Promise<void> {
+  probeLoaded ??= (async () => {
+    const face = new FontFace(BOX_PROBE_FAMILY, `url("${url}")`);
+    await face.load();
+    fonts.add(face);
+  })().catch((error: unknown) => {
+    probeLoaded = undefined;
+    throw error;
+  });
+  return probeLoaded;
 }
 
-/** The block's unassigned code point, or the one outside every block when the block has none. */
-export function unassignedNear(codePoint: number): number {
-  let low = 0;
-  let high = UNICODE_BLOCKS.length - 1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    const [start, end, sample] = UNICODE_BLOCKS[middle] as readonly [number, number, number];
-    if (codePoint < start) high = middle - 1;
-    else if (codePoint > end) low = middle + 1;
-    else return sample >= 0 ? sample : UNASSIGNED_OUTSIDE_BLOCKS;
-  }
-  return UNASSIGNED_OUTSIDE_BLOCKS;
-}
-
-/** A probe that draws in `fontFamily` (a CSS font-family list, as the renderings are shown in). */
+/**
+ * A probe that measures clusters in `fontFamily` (a CSS font-family list, as the renderings are shown
+ * in) behind the box probe; the probe font and the families must be loaded first.
+ */
 export class CanvasGlyphProbe implements GlyphProbe {
   private readonly context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  private readonly drawings = new Map<string, Drawing>();
   private readonly verdicts = new Map<string, boolean>();
 
   constructor(fontFamily: string, doc: Document | undefined = globalThis.document) {
     let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
-    if (typeof OffscreenCanvas === "function") {
-      context = new OffscreenCanvas(WIDTH, HEIGHT).getContext("2d", { willReadFrequently: true });
-    } else if (doc) {
-      const canvas = doc.createElement("canvas");
-      canvas.width = WIDTH;
-      canvas.height = HEIGHT;
-      context = canvas.getContext("2d", { willReadFrequently: true });
-    }
-    if (context) {
-      context.font = `${SIZE}px ${fontFamily}`;
-      context.textBaseline = "middle";
-      context.fillStyle = "#000";
-    }
+    if (doc) context = doc.createElement("canvas").getContext("2d");
+    else if (typeof OffscreenCanvas === "function") context = new OffscreenCanvas(1, 1).getContext("2d");
+    if (context) context.font = `${SIZE}px ${probeFontStack(fontFamily)}`;
     this.context = context;
   }
 
   drawable(cluster: string): boolean {
-    if (PLAIN_ASCII.test(cluster)) return true;
+    // Without a canvas nothing can be measured.
+    if (!this.context || PLAIN_ASCII.test(cluster)) return true;
     let verdict = this.verdicts.get(cluster);
     if (verdict === undefined) {
-      verdict = this.judge(cluster);
+      verdict = this.context.measureText(cluster).width < BOX_WIDTH;
+      if (this.verdicts.size >= MAX_KEPT_VERDICTS) this.verdicts.clear();
       this.verdicts.set(cluster, verdict);
     }
     return verdict;
   }
+}
 
-  private judge(cluster: string): boolean {
-    // Without a canvas nothing can be told apart.
-    if (!this.context) return true;
-    const chars = [...cluster];
-    const letterChars = chars.filter((char) => !isMark(char));
-    const marks = chars.filter(isMark);
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
-    // Each character: not drawn as its block's box, and, if it should leave ink, not as nothing.
-    for (const char of letterChars) {
-      if (INVISIBLE.test(char) || PLAIN_ASCII.test(char)) continue;
-      const drawing = this.draw(char);
-      if (VISIBLE.test(char) && !drawing.ink) return false;
-      if (sameDrawing(drawing, this.box(char))) return false;
+/** The distinct grapheme clusters of `text`, in the order met. */
+export function distinctClusters(text: string): string[] {
+  const seen = new Set<string>();
+  for (const { segment } of segmenter.segment(text)) seen.add(segment);
+  return [...seen];
+}
+
+/** True when this device draws some cluster of `text` as a box. */
+export function holdsBox(text: string, probe: GlyphProbe): boolean {
+  if (PLAIN_ASCII.test(text)) return false;
+  return distinctClusters(text).some((cluster) => !probe.drawable(cluster));
+}
+
+/** Past this many texts a BoxedTexts forgets its verdicts rather than grow without bound. */
+const MAX_KEPT_TEXTS = 5000;
+
+/**
+ * Whether texts hold a box, each text measured once and each distinct cluster once (the probe keeps
+ * those), so a card drawn again costs one lookup.
+ */
+export class BoxedTexts {
+  private readonly verdicts = new Map<string, boolean>();
+
+  constructor(private readonly probe: GlyphProbe) {}
+
+  holdsBox(text: string): boolean {
+    let verdict = this.verdicts.get(text);
+    if (verdict === undefined) {
+      verdict = holdsBox(text, this.probe);
+      if (this.verdicts.size >= MAX_KEPT_TEXTS) this.verdicts.clear();
+      this.verdicts.set(text, verdict);
     }
-    if (marks.length === 0) return true;
-
-    // A mark that no font has is drawn as the box (with no width, as a mark).
-    for (const mark of marks) {
-      if (this.draw(mark).digest === this.box(mark).digest) return false;
-    }
-    const whole = this.draw(cluster);
-    const letters = letterChars.join("");
-    // Marks that leave no trace.
-    if (whole.digest === this.draw(letters).digest) return false;
-    // No font holds the letter with its marks: the letter is drawn as a box under the marks, or a
-    // mark as a box beside the letter. The cluster may come from another font than its letters
-    // alone, so widths are compared with room for that; a box is far wider.
-    const first = letterChars[0];
-    if (first !== undefined && whole.digest === this.draw(this.boxChar(first) + marks.join("")).digest) {
-      return false;
-    }
-    return whole.width <= this.draw(letters).width + BOX_WIDTH;
-  }
-
-  /** The unassigned code point of the character's block, which the device can only draw as a box. */
-  private boxChar(char: string): string {
-    return String.fromCodePoint(unassignedNear(char.codePointAt(0) ?? 0));
-  }
-
-  private box(char: string): Drawing {
-    return this.draw(this.boxChar(char));
-  }
-
-  private draw(text: string): Drawing {
-    const known = this.drawings.get(text);
-    if (known) return known;
-    const context = this.context as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-    context.clearRect(0, 0, WIDTH, HEIGHT);
-    context.fillText(text, SIZE / 2, HEIGHT / 2);
-    const { data } = context.getImageData(0, 0, WIDTH, HEIGHT);
-    // FNV-1a over the alpha channel: the text is drawn in one colour.
-    let digest = 0x811c9dc5;
-    let ink = false;
-    for (let i = 3; i < data.length; i += 4) {
-      const alpha = data[i] as number;
-      if (alpha !== 0) ink = true;
-      digest = Math.imul(digest ^ alpha, 0x01000193);
-    }
-    const drawing = { width: Math.round(context.measureText(text).width * 10) / 10, digest, ink };
-    this.drawings.set(text, drawing);
-    return drawing;
+    return verdict;
   }
 }
 
-/** One style to check: its id and a sample rendering of it. */
-export interface SampledStyle {
+/** One style to check: its id and its rendering of the letters it is checked on. */
+export interface CheckedStyle {
   readonly id: string;
-  readonly sample: string;
+  readonly repertoire: string;
 }
 
 export interface IdleDeadlineLike {
@@ -183,7 +143,7 @@ export function idleScheduler(scope: typeof globalThis = globalThis): IdleSchedu
 }
 
 export interface DrawabilityReport {
-  /** Ids of the styles whose sample this device cannot draw, in the order given. */
+  /** Ids of the styles whose repertoire this device draws with a box, in the order given. */
   readonly undrawable: string[];
   readonly slices: number;
   /** The longest slice of main-thread time the check took, and all slices together. */
@@ -196,25 +156,20 @@ export interface CheckOptions {
   readonly now?: () => number;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /**
- * Checks each style's sample, cluster by cluster, in slices of idle time: each slice stops once it
- * has used the idle time the browser offers (at most MAX_SLICE_MS) and at least one cluster is done.
+ * Checks each style's repertoire, cluster by cluster, in slices of idle time: each slice stops once
+ * it has used the idle time the browser offers (at most MAX_SLICE_MS) and at least one cluster is
+ * done.
  */
 export function checkStyles(
-  styles: readonly SampledStyle[],
+  styles: readonly CheckedStyle[],
   probe: GlyphProbe,
   { schedule = idleScheduler(), now = () => performance.now() }: CheckOptions = {},
 ): Promise<DrawabilityReport> {
-  // One unit of work per distinct cluster of a style, so that no slice holds a whole long sample.
+  // One unit of work per distinct cluster of a style, so that no slice holds a whole repertoire.
   const work: { style: number; cluster: string }[] = [];
   styles.forEach((style, index) => {
-    const seen = new Set<string>();
-    for (const { segment } of segmenter.segment(style.sample)) {
-      if (!seen.has(segment)) work.push({ style: index, cluster: segment });
-      seen.add(segment);
-    }
+    for (const cluster of distinctClusters(style.repertoire)) work.push({ style: index, cluster });
   });
   const failed = new Set<number>();
   let next = 0;

@@ -1,15 +1,20 @@
 // When and how the app checks which styles this phone can draw: once per run, after home has shown
-// its first renderings and the browser is idle, so it never delays them.
+// its first renderings and the browser is idle, so it never delays them. The box probe's font and
+// the cards' own are loaded first; the same probe then tells the cards which of their renderings of
+// the typed text hold a box.
 
 import { signal } from "@preact/signals";
 import { ApiHttp } from "../api/api-http";
 import { StyleIndexModel } from "../models/style-index";
 import type { DrawabilityReport } from "../platform/glyph-check";
 import { DRAWABILITY_KEY, parseDrawability, refreshDrawability, undrawableStyles } from "./drawable-styles";
+import { renderingBoxes } from "./rendering-boxes";
 import { SecureStorage } from "./secure-storage";
 
 /** The font stack the renderings are shown in (the style cards' own). */
 export const RENDERING_FONT_FAMILY = '"medium", sans-serif';
+/** The cards' own font, which must be loaded before anything is measured in it. */
+const RENDERING_FONT = '32px "medium"';
 
 /** The figures of the last check run in this run (null while none ran): for the bench. */
 export const lastDeviceCheck = signal<DrawabilityReport | null>(null);
@@ -63,9 +68,16 @@ export function startDeviceCheck(): void {
   started = true;
   void firstRenderings
     .then(async () => {
-      const { CanvasGlyphProbe, checkStyles, idleScheduler } = await import("../platform/glyph-check");
+      const { BoxedTexts, CanvasGlyphProbe, checkStyles, idleScheduler, loadBoxProbe } = await import(
+        "../platform/glyph-check"
+      );
       // One idle moment first, so the check starts only once the first renderings are painted.
       await new Promise<void>((resolve) => idleScheduler()(() => resolve()));
+      // Without the probe's font no box can be seen: nothing is concluded, and the next start tries
+      // again (the font is precached with the app, so this fails only where fonts cannot load).
+      await Promise.all([loadBoxProbe(), document.fonts.load(RENDERING_FONT)]);
+      const probe = new CanvasGlyphProbe(RENDERING_FONT_FAMILY);
+      renderingBoxes.value = new BoxedTexts(probe);
       await refreshDrawability({
         getString: (key) => SecureStorage.getString(key),
         // Where nothing outlives the run, the verdict is not worth a word about storage.
@@ -75,12 +87,12 @@ export function startDeviceCheck(): void {
         browser: navigator.userAgent,
         fetchIndex: () => loadStyleIndex(),
         check: async (styles) => {
-          const report = await checkStyles(styles, new CanvasGlyphProbe(RENDERING_FONT_FAMILY));
+          const report = await checkStyles(styles, probe);
           lastDeviceCheck.value = report;
           return report.undrawable;
         },
       });
     })
-    // Offline, or no index: every style stays shown, and the next start tries again.
+    // Offline, no index or no probe: every style stays shown, and the next start tries again.
     .catch(() => {});
 }

@@ -3,6 +3,7 @@
 // version. Either changing means checking again.
 
 import { signal } from "@preact/signals";
+import type { CheckedStyle } from "../platform/glyph-check";
 
 /** The store key of the kept verdict. */
 export const DRAWABILITY_KEY = "drawableStyles";
@@ -62,10 +63,10 @@ export interface DrawabilityDeps {
   readonly getString: (key: string) => Promise<string>;
   readonly setString: (key: string, value: string) => Promise<void>;
   readonly browser: string;
-  /** The style index: its version and each style's id and sample. */
-  readonly fetchIndex: () => Promise<{ version: string; styles: readonly { id: string; sample: string }[] }>;
+  /** The style index: its version and each style's id and repertoire. */
+  readonly fetchIndex: () => Promise<{ version: string; styles: readonly CheckedStyle[] }>;
   /** The device check over those styles; gives the ids it cannot draw. */
-  readonly check: (styles: readonly { id: string; sample: string }[]) => Promise<readonly string[]>;
+  readonly check: (styles: readonly CheckedStyle[]) => Promise<readonly string[]>;
 }
 
 /**

@@ -1,11 +1,14 @@
 import type { Signal } from "@preact/signals";
 import { memo } from "preact/compat";
+import { useId } from "preact/hooks";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
+import { showsBox } from "../state/rendering-boxes";
 import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
+import { BoxesMark } from "./boxes-mark";
 import { GlobalFunctions } from "./global-functions";
 import { SvgIcon } from "./svg-icon";
 
@@ -88,6 +91,8 @@ function StyleEntry({
   stale: boolean;
 }) {
   const context = useBuildContext();
+  const boxesId = useId();
+  const boxed = showsBox(rendering);
   const onTap = () =>
     void GlobalFunctions.showFontDialog(context, entry, "Save", async (close) => {
       const list = await GlobalFunctions.saveFontLocally(context, entry, close);
@@ -98,12 +103,14 @@ function StyleEntry({
       <div class="style-entry__label">
         <span>{entry.name}</span>
         {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
+        {boxed && <BoxesMark id={boxesId} />}
       </div>
       <button
         type="button"
         class={`style-entry__card${stale ? " style-entry__card--stale" : ""}`}
         aria-label={renderingLabel(entry.name)}
         aria-busy={stale ? "true" : undefined}
+        aria-describedby={boxed ? boxesId : undefined}
         onClick={onTap}
       >
         {rendering}

@@ -12,8 +12,8 @@ import {
 const INDEX = {
   version: "v1",
   styles: [
-    { id: "bold", sample: "𝐐" },
-    { id: "superscript", sample: "\u{107A5}" },
+    { id: "bold", repertoire: "𝐐" },
+    { id: "superscript", repertoire: "\u{107A5}" },
   ],
 };
 

@@ -6,15 +6,19 @@ describe("the style index record", () => {
     const index = StyleIndexModel.fromJson({
       version: "0123456789abcdef",
       styles: [
-        { id: "bold", name: "Bold", family: "math", sample: "𝐐", page: "latest" },
+        { id: "bold", name: "Bold", family: "math", sample: "𝐐", repertoire: "𝐀𝐁", page: "latest" },
         { id: "new", name: null },
+        // An older service sends no repertoire: its sample is checked instead.
+        { id: "older", sample: "𝑄" },
       ],
     });
     expect(index.version).toBe("0123456789abcdef");
     expect(index.styles.map((style) => [style.id, style.name, style.family, style.page])).toEqual([
       ["bold", "Bold", "math", "latest"],
       ["new", "", "", ""],
+      ["older", "", "", ""],
     ]);
+    expect(index.styles.map((style) => style.repertoire)).toEqual(["𝐀𝐁", "", "𝑄"]);
     expect(index.familyOf()("bold")).toBe("math");
     expect(index.familyOf()("none")).toBeUndefined();
     expect(StyleIndexModel.fromJson({}).styles).toEqual([]);

@@ -1,4 +1,4 @@
-import { getStyleInfo } from "@quillory/engine";
+import { getStyleInfo, render } from "@quillory/engine";
 import { Hono } from "hono";
 import { apiKeyCheck } from "../api-key.js";
 import type { Catalogue } from "../catalogue/index.js";
@@ -13,9 +13,19 @@ export interface IndexedStyle {
   readonly family: string;
   /** The style's rendering of the pages' sample text. */
   readonly sample: string;
+  /** The style's rendering of REPERTOIRE_TEXT: what a phone checks to know whether it draws the style. */
+  readonly repertoire: string;
   /** The first page of the chain from "latest" that holds it; "" when only category pages do. */
   readonly page: string;
 }
+
+/**
+ * The letters a phone draws a style's repertoire from: every plain letter and digit, and the accented
+ * letters most often typed in Latin-script languages. A phone that draws all of the style's rendering
+ * of these draws the style.
+ */
+export const REPERTOIRE_TEXT =
+  "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 áàâäãåçéèêëíìîïñóòôöõúùûüýÿ ÁÀÄÇÉÑÖÜ";
 
 /** Every style of the catalogue's pages, each once: the chain's first, in its order, then the others. */
 export function styleIndex(catalogue: Catalogue): IndexedStyle[] {
@@ -31,6 +41,7 @@ export function styleIndex(catalogue: Catalogue): IndexedStyle[] {
         name: entry.name,
         family: getStyleInfo(entry.id)?.family ?? "",
         sample: entry.style,
+        repertoire: render(REPERTOIRE_TEXT, entry.id),
         page: inChain.has(pageName) ? pageName : "",
       });
     }

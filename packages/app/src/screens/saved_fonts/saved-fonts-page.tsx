@@ -1,13 +1,16 @@
 import type { Group } from "../../models/fonts-model";
+import { useId } from "preact/hooks";
 import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
 import { undrawableStyles } from "../../state/drawable-styles";
 import { GlobalVariables } from "../../state/global-variables";
 import { successToast } from "../../state/notices";
+import { showsBox } from "../../state/rendering-boxes";
 import { renderingLabel } from "../../state/renderings";
 import { ShowMediumRectangleAdd } from "../../views/ads/show-medium-rectangle-add";
 import { AnimationView } from "../../views/animation-view";
+import { BoxesMark } from "../../views/boxes-mark";
 import { CustomCPIView } from "../../views/custom-cpi-view";
 import { CustomTextFieldView } from "../../views/custom-text-field-view";
 import { globalAppBar } from "../../views/global-app-bar";
@@ -104,12 +107,15 @@ function SavedEntry({
   controller: SavedFontsController;
 }) {
   const context = useBuildContext();
+  const boxesId = useId();
+  const boxed = showsBox(rendering);
   return (
     <div class="style-entry">
       <div class="style-entry__label">
         <span>{entry.name}</span>
         {/* The person's own list keeps every style; one this phone cannot draw is marked. */}
         {undrawable && <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>}
+        {boxed && <BoxesMark id={boxesId} />}
       </div>
       <SwipeRow
         pane={(close) => (
@@ -133,6 +139,7 @@ function SavedEntry({
           }`}
           aria-label={renderingLabel(entry.name)}
           aria-busy={controller.renderingsAreOld.value ? "true" : undefined}
+          aria-describedby={boxed ? boxesId : undefined}
           onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
         >
           {rendering}
