@@ -61,7 +61,9 @@ describe("GET /styles", () => {
       200,
     )) as { style: { group: { id: string }[] } };
     for (const entry of latest.style.group) expect(ids).toContain(entry.id);
-    expect(body.styles.every((style) => style.family !== "" && style.sample !== "" && style.repertoire !== "")).toBe(true);
+    expect(
+      body.styles.every((style) => style.family !== "" && style.sample !== "" && style.repertoire !== ""),
+    ).toBe(true);
   });
 
   it("tags the catalogue's version: the same data gives the same tag, other data another", async () => {

@@ -37,7 +37,10 @@ let probeLoaded: Promise<void> | undefined;
  * Loads the probe font into the document once. A failure rejects (and the next call tries again):
  * without the probe no box can be seen, so nothing may be concluded.
  */
-export function loadBoxProbe(fonts: FontFaceSet = document.fonts, url: string = BOX_PROBE_URL): Promise<void> {
+export function loadBoxProbe(
+  fonts: FontFaceSet = document.fonts,
+  url: string = BOX_PROBE_URL,
+): Promise<void> {
   probeLoaded ??= (async () => {
     const face = new FontFace(BOX_PROBE_FAMILY, `url("${url}")`);
     await face.load();

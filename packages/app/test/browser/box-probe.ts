@@ -51,3 +51,19 @@ export async function boxedClusters(
   const widths = await widthsInEm(page, clusters, stack);
   return clusters.filter((_, i) => (widths[i] as number) >= BOX_PROBE_EM);
 }
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+function clustersOf(text: string): string[] {
+  return [...new Set([...segmenter.segment(text)].map((part) => part.segment))];
+}
+
+/**
+ * For each text, its distinct clusters that the browser draws as a box: the ground truth that a
+ * device check and the cards' marks are held against.
+ */
+export async function boxesIn(page: Page, texts: readonly string[], stack?: string): Promise<string[][]> {
+  const perText = texts.map(clustersOf);
+  const boxed = new Set(await boxedClusters(page, [...new Set(perText.flat())], stack));
+  return perText.map((clusters) => clusters.filter((cluster) => boxed.has(cluster)));
+}

@@ -171,7 +171,9 @@ describe.each(["reference", "older"] as const)("the device check with the %s fon
       ),
     );
     const expected = styles
-      .filter((style) => [...new Intl.Segmenter().segment(style.repertoire)].some((s) => boxed.has(s.segment)))
+      .filter((style) =>
+        [...new Intl.Segmenter().segment(style.repertoire)].some((s) => boxed.has(s.segment)),
+      )
       .map((style) => style.id);
     expect(expected).toContain("private");
     const { report, holds } = await page.evaluate(

@@ -1,5 +1,5 @@
-import type { Group } from "../../models/fonts-model";
 import { useId } from "preact/hooks";
+import type { Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
@@ -113,9 +113,13 @@ function SavedEntry({
     <div class="style-entry">
       <div class="style-entry__label">
         <span>{entry.name}</span>
-        {/* The person's own list keeps every style; one this phone cannot draw is marked. */}
-        {undrawable && <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>}
-        {boxed && <BoxesMark id={boxesId} />}
+        {/* The person's own list keeps every style; one this phone cannot draw is marked, and one
+            whose rendering here shows boxes says that instead. */}
+        {boxed ? (
+          <BoxesMark id={boxesId} />
+        ) : (
+          undrawable && <span class="style-entry__undrawable">{NOT_DRAWABLE_NOTE}</span>
+        )}
       </div>
       <SwipeRow
         pane={(close) => (
