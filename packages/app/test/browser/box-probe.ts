@@ -42,6 +42,35 @@ export async function widthsInEm(
   );
 }
 
+/**
+ * The same widths as laid out in the page's text (one span per text), as the cards draw: the
+ * measure that does not go through a canvas.
+ */
+export async function layoutWidthsInEm(
+  page: Page,
+  texts: readonly string[],
+  stack = "sans-serif",
+): Promise<number[]> {
+  return page.evaluate(
+    ({ texts, font, size }) => {
+      const box = document.createElement("div");
+      box.style.cssText = "position:absolute;left:0;top:0;visibility:hidden;white-space:pre";
+      const spans = texts.map((text) => {
+        const span = document.createElement("span");
+        span.style.font = font;
+        span.textContent = text;
+        box.append(span, document.createElement("br"));
+        return span;
+      });
+      document.body.append(box);
+      const widths = spans.map((span) => span.getBoundingClientRect().width / size);
+      box.remove();
+      return widths;
+    },
+    { texts, font: `${SIZE}px "${BOX_PROBE_FAMILY}", ${stack}`, size: SIZE },
+  );
+}
+
 /** The clusters among `clusters` that the browser draws as a box. */
 export async function boxedClusters(
   page: Page,
@@ -62,8 +91,15 @@ function clustersOf(text: string): string[] {
  * For each text, its distinct clusters that the browser draws as a box: the ground truth that a
  * device check and the cards' marks are held against.
  */
-export async function boxesIn(page: Page, texts: readonly string[], stack?: string): Promise<string[][]> {
+export async function boxesIn(
+  page: Page,
+  texts: readonly string[],
+  stack?: string,
+  measure: "canvas" | "layout" = "canvas",
+): Promise<string[][]> {
   const perText = texts.map(clustersOf);
-  const boxed = new Set(await boxedClusters(page, [...new Set(perText.flat())], stack));
-  return perText.map((clusters) => clusters.filter((cluster) => boxed.has(cluster)));
+  const clusters = [...new Set(perText.flat())];
+  const widths = await (measure === "canvas" ? widthsInEm : layoutWidthsInEm)(page, clusters, stack);
+  const boxed = new Set(clusters.filter((_, i) => (widths[i] as number) >= BOX_PROBE_EM));
+  return perText.map((own) => own.filter((cluster) => boxed.has(cluster)));
 }
