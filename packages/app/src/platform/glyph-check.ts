@@ -52,6 +52,10 @@ export function loadBoxProbe(
   return probeLoaded;
 }
 
+// A canvas measures text word by word, split at spaces and tabs, so a mark on a space is shaped
+// apart from its space there, unlike in the page's own text: such clusters are laid out instead.
+const STARTS_WITH_SPACE = /^[ \t]./su;
+
 /**
  * A probe that measures clusters in `fontFamily` (a CSS font-family list, as the renderings are shown
  * in) behind the box probe; the probe font and the families must be loaded first.
@@ -59,12 +63,18 @@ export function loadBoxProbe(
 export class CanvasGlyphProbe implements GlyphProbe {
   private readonly context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   private readonly verdicts = new Map<string, boolean>();
+  private readonly font: string;
+  private line: HTMLElement | null = null;
 
-  constructor(fontFamily: string, doc: Document | undefined = globalThis.document) {
+  constructor(
+    fontFamily: string,
+    private readonly doc: Document | undefined = globalThis.document,
+  ) {
+    this.font = `${SIZE}px ${probeFontStack(fontFamily)}`;
     let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
     if (doc) context = doc.createElement("canvas").getContext("2d");
     else if (typeof OffscreenCanvas === "function") context = new OffscreenCanvas(1, 1).getContext("2d");
-    if (context) context.font = `${SIZE}px ${probeFontStack(fontFamily)}`;
+    if (context) context.font = this.font;
     this.context = context;
   }
 
@@ -73,11 +83,32 @@ export class CanvasGlyphProbe implements GlyphProbe {
     if (!this.context || PLAIN_ASCII.test(cluster)) return true;
     let verdict = this.verdicts.get(cluster);
     if (verdict === undefined) {
-      verdict = this.context.measureText(cluster).width < BOX_WIDTH;
+      verdict = this.width(cluster) < BOX_WIDTH;
       if (this.verdicts.size >= MAX_KEPT_VERDICTS) this.verdicts.clear();
       this.verdicts.set(cluster, verdict);
     }
     return verdict;
+  }
+
+  private width(cluster: string): number {
+    const line = STARTS_WITH_SPACE.test(cluster) ? this.laidOutLine() : null;
+    if (!line) return (this.context as CanvasRenderingContext2D).measureText(cluster).width;
+    line.textContent = cluster;
+    return line.getBoundingClientRect().width;
+  }
+
+  /** A hidden line of the page's text in the probe's stack, made on first need. */
+  private laidOutLine(): HTMLElement | null {
+    if (this.line?.isConnected) return this.line;
+    const body = this.doc?.body;
+    if (!body) return null;
+    const line = body.ownerDocument.createElement("span");
+    line.setAttribute("aria-hidden", "true");
+    line.style.cssText = "position:fixed;left:0;top:0;visibility:hidden;white-space:pre;contain:layout style";
+    line.style.font = this.font;
+    body.append(line);
+    this.line = line;
+    return line;
   }
 }
 

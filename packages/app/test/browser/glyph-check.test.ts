@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BOX_PROBE_PATH } from "../../../../scripts/make-probe-font.mjs";
-import { boxedClusters } from "./box-probe";
+import { boxesIn } from "./box-probe";
 import { type FontSetName, fontSet } from "./font-sets";
 import { launchChromium, phone } from "./phone";
 
@@ -59,6 +59,8 @@ const KNOWN: ReadonlyArray<{ cluster: string; boxed: Record<FontSetName, boolean
   { cluster: "\uA7F2", boxed: { reference: false, older: true } }, // ꟲ
   { cluster: "\u{1D455}", boxed: { reference: true, older: true } }, // a hole of the math alphabets
   { cluster: "\u{10FFFD}", boxed: { reference: true, older: true } }, // private use, no font has it
+  // A mark on a space: the space's font lacks it (a canvas, measuring word by word, would not see it).
+  { cluster: " \u20DD", boxed: { reference: true, older: true } },
 ];
 
 // Clusters of the kinds styles are made of, for the comparison with the test's own measurement.
@@ -85,6 +87,9 @@ const BATTERY = [
   "★",
   "\u0627\u0644",
   "\u16A0",
+  " \u0332",
+  " \u0336",
+  "\u3000\u0332",
 ];
 
 /** Chromium with the font set, a page at the test origin with "medium" and the probe's path served. */
@@ -144,8 +149,8 @@ describe.each(["reference", "older"] as const)("the device check with the %s fon
       [FONT_STACK, clusters] as const,
     );
 
-  it("finds a box exactly where the browser draws one", async () => {
-    const boxed = new Set(await boxedClusters(page, BATTERY, FONT_STACK));
+  it("finds a box exactly where the page's text draws one", async () => {
+    const boxed = new Set((await boxesIn(page, BATTERY, FONT_STACK, "layout")).flat());
     expect(boxed.size).toBeGreaterThan(0);
     expect(await appBoxes(BATTERY)).toEqual(BATTERY.map((cluster) => boxed.has(cluster)));
   });
@@ -163,18 +168,13 @@ describe.each(["reference", "older"] as const)("the device check with the %s fon
       { id: "private", repertoire: "ab\u{10FFFD}" },
       { id: "plain", repertoire: "Quillory 2026" },
     ];
-    const boxed = new Set(
-      await boxedClusters(
-        page,
-        styles.flatMap((style) => [...new Intl.Segmenter().segment(style.repertoire)].map((s) => s.segment)),
-        FONT_STACK,
-      ),
+    const boxes = await boxesIn(
+      page,
+      styles.map((style) => style.repertoire),
+      FONT_STACK,
+      "layout",
     );
-    const expected = styles
-      .filter((style) =>
-        [...new Intl.Segmenter().segment(style.repertoire)].some((s) => boxed.has(s.segment)),
-      )
-      .map((style) => style.id);
+    const expected = styles.filter((_, i) => (boxes[i] as string[]).length > 0).map((style) => style.id);
     expect(expected).toContain("private");
     const { report, holds } = await page.evaluate(
       async ([stack, list]) => {
