@@ -15,6 +15,7 @@ import { GlobalVariables } from "./state/global-variables";
 import { keepLastText, readLastText } from "./state/last-text";
 import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
+import { renderingBoxes } from "./state/rendering-boxes";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
 import { SecureStorage } from "./state/secure-storage";
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
         lastDeviceCheck,
         undrawableStyles,
         showAllStyles,
+        renderingBoxes,
       },
     });
 }

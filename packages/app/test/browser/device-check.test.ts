@@ -42,6 +42,16 @@ async function deviceCheck(page: Page): Promise<Report> {
   return (await handle.jsonValue()) as Report;
 }
 
+// Ordinary texts a person types, as the cards show them in every listed style.
+const LINES = [
+  "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,;:!?'\"()-&@#",
+  "àáâãäåçèéêëìíîïñòóôõöùúûüýÿ ÀÉÑÖÜ",
+  "àáâãäåçèéêëìíîïñòóôõöùúûüýÿ ÀÉÑÖÜ".normalize("NFD"),
+  "Ελληνικά γράμματα",
+  "Кириллица и буквы",
+  "Hello World 2026",
+];
+
 describe.each(["reference", "older"] as const)("the device check on the %s font set", (name) => {
   let browser: Browser;
 
@@ -82,6 +92,49 @@ describe.each(["reference", "older"] as const)("the device check on the %s font 
       const firstBoxes = report.undrawable.map((id) => boxes[ids.indexOf(id)]?.[0] ?? "");
       const widths = await layoutWidthsInEm(page, firstBoxes, RENDERING_STACK);
       expect(widths.every((width) => width >= BOX_PROBE_EM)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("tells which renderings of ordinary texts hold a box, as the page lays them out", {
+    timeout: 150_000,
+  }, async () => {
+    const { context, page } = await phone(browser);
+    try {
+      const [ids] = await Promise.all([listedStyles(), openHome(page, appUrl)]);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { quillory: { renderingBoxes: { value: unknown } } }).quillory.renderingBoxes
+            .value !== null,
+        undefined,
+        { timeout: 90_000 },
+      );
+      const texts = [
+        ...new Set(
+          ids.flatMap((id) =>
+            LINES.flatMap((line) => [render(line, id), render(line, id, { crazyness: 10 })]),
+          ),
+        ),
+      ];
+      const marked = await page.evaluate((list) => {
+        const { renderingBoxes } = (
+          window as unknown as {
+            quillory: { renderingBoxes: { value: { holdsBox(text: string): boolean } } };
+          }
+        ).quillory;
+        return list.map((text) => renderingBoxes.value.holdsBox(text));
+      }, texts);
+      await installBoxProbe(page);
+      const boxes = await boxesIn(page, texts, RENDERING_STACK, "layout");
+      const unmarked = texts.filter((_, i) => (boxes[i] as string[]).length > 0 && !marked[i]);
+      const markedWithoutBox = texts.filter((_, i) => (boxes[i] as string[]).length === 0 && marked[i]);
+      console.log(
+        `${name} fonts: ${texts.length} renderings of ordinary texts, ` +
+          `${boxes.filter((found) => found.length > 0).length} hold a box; ` +
+          `${unmarked.length} not told, ${markedWithoutBox.length} told wrongly`,
+      );
+      expect({ unmarked, markedWithoutBox }).toEqual({ unmarked: [], markedWithoutBox: [] });
     } finally {
       await context.close();
     }
