@@ -2,6 +2,7 @@
 // keystroke to the new renderings on screen beyond the 500 ms pause, and how smoothly the home list
 // scrolls with 50 pages loaded.
 import { DEV_API_KEY } from "@quillory/contract";
+import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
 import { openHome } from "./journeys";
@@ -131,10 +132,33 @@ describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
         totalMs: number;
       };
       const index = await fetch(`${serviceUrl}/styles`, { headers: { "x-api-key": DEV_API_KEY } });
-      const styles = ((await index.json()) as { styles: unknown[] }).styles.length;
+      const ids = ((await index.json()) as { styles: { id: string }[] }).styles.map((style) => style.id);
       console.log(
-        `device check: ${styles} styles in ${slices} idle slices, longest slice ${longestSliceMs.toFixed(1)} ms ` +
+        `device check: ${ids.length} styles in ${slices} idle slices, longest slice ${longestSliceMs.toFixed(1)} ms ` +
           `(at most 50 ms), total ${totalMs.toFixed(1)} ms of main-thread time; ${undrawable.length} not drawable here`,
+      );
+
+      // The cards' box marks: every style's rendering of each new text judged once, as typing
+      // brings them (the first text meets every cluster anew, the later ones mostly known ones).
+      const typed = ["Hello World", "Hello World 2026", "Bonjour à tous", "Grüße aus Köln"];
+      const perText = await page.evaluate(
+        (renderings) => {
+          const { renderingBoxes } = (
+            window as unknown as {
+              quillory: { renderingBoxes: { value: { holdsBox(text: string): boolean } } };
+            }
+          ).quillory;
+          return renderings.map((list) => {
+            const start = performance.now();
+            for (const text of list) renderingBoxes.value.holdsBox(text);
+            return performance.now() - start;
+          });
+        },
+        typed.map((text) => ids.map((id) => render(text, id))),
+      );
+      console.log(
+        `box marks for a new text in all ${ids.length} styles: ` +
+          perText.map((ms, i) => `"${typed[i]}" ${ms.toFixed(1)} ms`).join(", "),
       );
     } finally {
       await context.close();
@@ -147,6 +171,12 @@ describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
       await routeManyPages(page);
       const home = await openHome(page, appUrl);
       await home.locator(".cpi").waitFor({ state: "detached" });
+      // Every style shown, so that the Bold card is there whatever the device check finds.
+      await page.evaluate(() => {
+        (
+          window as unknown as { quillory: { showAllStyles: { value: boolean } } }
+        ).quillory.showAllStyles.value = true;
+      });
 
       const typed = ["ab", "bead", "cafe", "deaf", "faced", "badge", "hedge", "ache"];
       const firstPage: number[] = [];
