@@ -42,7 +42,7 @@ describe("a style screen whose rendering is overtaken", () => {
       const init = screen.onInit();
       await vi.waitFor(() => expect(h.builds()).toHaveLength(1));
       GlobalVariables.search.text = "typed";
-      screen.onTextChanged();
+      screen.onTextChanged(GlobalVariables.search.text);
       await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
       await vi.waitFor(() => expect(h.builds()).toHaveLength(2));
       hold.release();
@@ -67,7 +67,7 @@ describe("a style screen whose rendering is overtaken", () => {
 
     const hold = holdRenders();
     GlobalVariables.search.text = "fresh";
-    home.onTextChanged();
+    home.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     await vi.waitFor(() => expect(h.builds().filter((sent) => sent.body?.text === "fresh")).toHaveLength(1));
     // The next page's renderings start while the refresh's answer is still out.
@@ -95,7 +95,7 @@ describe("a style screen whose rendering is overtaken", () => {
     const hold = holdRenders();
     for (const text of ["one", "two"]) {
       GlobalVariables.search.text = text;
-      home.onTextChanged();
+      home.onTextChanged(GlobalVariables.search.text);
       await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     }
     await vi.waitFor(() =>
