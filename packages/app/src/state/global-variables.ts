@@ -4,8 +4,6 @@ import { textSize } from "./text-size";
 import { storedThemeMode } from "./theme-mode";
 import { typedText } from "./typed-text";
 
-export { UI } from "./drawer-entries";
-
 /**
  * App-wide state shared by several screens, under the names the product documents use; one copy
  * per run, never reset. Each member lives with its own concept (the typed text, the rendering size,
