@@ -60,5 +60,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const js = measureInitialJs();
   console.log(`app initial JavaScript: ${kb(js.gzipBytes)} KB gzipped (${js.files.join(", ")})`);
   const css = measureInitialCss();
-  console.log(`app initial CSS: ${kb(css.gzipBytes)} KB gzipped, ${kb(css.bytes)} KB (${css.files.join(", ")})`);
+  console.log(
+    `app initial CSS: ${kb(css.gzipBytes)} KB gzipped, ${kb(css.bytes)} KB (${css.files.join(", ")})`,
+  );
 }
