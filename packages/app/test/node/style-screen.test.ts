@@ -108,3 +108,23 @@ describe("a style screen whose rendering is overtaken", () => {
     expect(savedRenders().at(-1)?.body?.text).toBe("two");
   });
 });
+
+describe("a style screen's renderings of an older text", () => {
+  it.each([
+    ["home", () => new HomeController(options())],
+    ["the saved styles", () => new SavedFontsController(options())],
+  ] as const)("%s marks them old from the edit until the new text's renderings are in", async (_, make) => {
+    const screen = make();
+    await screen.onInit();
+    expect(screen.renderingsAreOld.value).toBe(false);
+    const hold = holdRenders();
+    GlobalVariables.search.text = "typed";
+    screen.onTextChanged(GlobalVariables.search.text);
+    expect(screen.renderingsAreOld.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
+    expect(screen.renderingsAreOld.value).toBe(true);
+    hold.release();
+    await vi.waitFor(() => expect(screen.renderingsAreOld.value).toBe(false));
+    expect(screen.renderedText.value).toBe("typed");
+  });
+});

@@ -1,6 +1,4 @@
-import type { JsonObject } from "../../models/json";
 import { GlobalVariables } from "../global-variables";
-import { applyRenderAnswer } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { StyleRefresh } from "../style-refresh";
 import type { ControllerOptions } from "./controller-options";
@@ -51,9 +49,7 @@ export class CategoryDetailsController extends PageScreenBase {
       if (page) {
         // The loaded page's own name, which need not be the one it was fetched by.
         const fields: RenderFields = { code: "main", crazyness: 0, pages: [page.page] };
-        const ids = page.group.map((entry) => entry.id);
-        const write = (answer: JsonObject) => applyRenderAnswer([page], answer);
-        if (!(await this.renderAndApply(text, fields, ids, isNewest, write))) return false;
+        if (!(await this.renderAndApply(text, fields, { pages: () => [page] }, isNewest))) return false;
       }
       if (!(await this.readSavedStyles(isNewest))) return false;
       if (page || !this.fetchingPage) this.isLoading.value = false;

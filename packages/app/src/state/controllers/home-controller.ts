@@ -1,9 +1,7 @@
 import { signal } from "@preact/signals";
 import { FIRST_PAGE } from "@quillory/contract";
-import type { JsonObject } from "../../models/json";
 import { firstRenderingsShown, loadStyleIndex } from "../device-check";
 import { GlobalVariables } from "../global-variables";
-import { applyRenderAnswer } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { StyleRefresh } from "../style-refresh";
 import { searchNeedsMorePages, searchWords } from "../style-search";
@@ -48,9 +46,8 @@ export class HomeController extends PageScreenBase {
   getStyle(text: string = GlobalVariables.search.text): Promise<boolean> {
     const fields: RenderFields = { code: "main", crazyness: 0, pages: [...this.pageNames] };
     return this.newestRender(async (isNewest) => {
-      const ids = this.stylePages.peek().flatMap((page) => page.group.map((entry) => entry.id));
-      const write = (answer: JsonObject) => applyRenderAnswer(this.stylePages.peek(), answer);
-      if (!(await this.renderAndApply(text, fields, ids, isNewest, write))) return false;
+      const target = { pages: () => this.stylePages.peek() };
+      if (!(await this.renderAndApply(text, fields, target, isNewest))) return false;
       if (!(await this.readSavedStyles(isNewest))) return false;
       this.isLoading.value = false;
       return true;

@@ -1,7 +1,5 @@
 import type { Group } from "../../models/fonts-model";
-import type { JsonObject } from "../../models/json";
 import { GlobalVariables } from "../global-variables";
-import { writeRenderings } from "../renderings";
 import { Analytics } from "../reporting/analytics";
 import { readSavedFonts, writeSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
@@ -23,10 +21,12 @@ export class SavedFontsController extends StyleScreenBase {
     return this.newestRender(async (isNewest) => {
       if (!(await this.readSavedStyles(isNewest))) return false;
       // Sent for an empty list too.
-      const ids = this.savedStyles.peek().map((entry) => entry.id);
-      const fields: RenderFields = { code: "saved", styles: ids };
-      const write = (answer: JsonObject) => writeRenderings(this.savedStyles.peek(), answer);
-      if (!(await this.renderAndApply(text, fields, ids, isNewest, write))) return false;
+      const fields: RenderFields = {
+        code: "saved",
+        styles: this.savedStyles.peek().map((entry) => entry.id),
+      };
+      const target = { entries: () => this.savedStyles.peek() };
+      if (!(await this.renderAndApply(text, fields, target, isNewest))) return false;
       this.isLoading.value = false;
       return true;
     });

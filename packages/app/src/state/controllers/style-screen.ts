@@ -1,14 +1,14 @@
 import { computed, signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
 import { FontsModel, type Group } from "../../models/fonts-model";
-import { asObject, type JsonObject } from "../../models/json";
+import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
 import { OneShotTimer } from "../../platform/timers";
 import { serviceOrDevice } from "../connectivity";
 import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
 import { renderOnDevice } from "../offline-renderer";
-import { textToRender } from "../renderings";
+import { applyRenderAnswer, textToRender, writeRenderings } from "../renderings";
 import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
@@ -19,6 +19,25 @@ const RENDERING_ANSWER = "The rendering answer";
 
 /** What a render request asks besides its text. */
 export type RenderFields = Omit<ConstructorParameters<typeof RequestModel>[0], "text">;
+
+/**
+ * Where a round's renderings go, read when they come: loaded style pages (whose entries with a
+ * `luni` leave first) or a plain list of entries.
+ */
+export type RenderTarget =
+  { readonly pages: () => readonly FontsModel[] } | { readonly entries: () => readonly Group[] };
+
+/** The ids the device renders while the service cannot be reached: those of the target's entries. */
+function styleIdsOf(target: RenderTarget): string[] {
+  const entries = "pages" in target ? target.pages().flatMap((page) => page.group) : target.entries();
+  return entries.map((entry) => entry.id);
+}
+
+function writeInto(target: RenderTarget, answer: unknown): void {
+  const renderings = asObject(answer, RENDERING_ANSWER);
+  if ("pages" in target) applyRenderAnswer(target.pages(), renderings);
+  else writeRenderings(target.entries(), renderings);
+}
 
 /**
  * What the three screens that render the shared text do alike: their client, the loading flag, the
@@ -103,20 +122,20 @@ export abstract class StyleScreenBase implements StyleScreenController {
 
   /**
    * Renders `text` and applies the answer: the one place a render round asks for renderings (the
-   * service's, or the device's while the service cannot be reached) and, once it knows it is still
-   * the newest round, writes them with `write`, records the text they were made from and redraws
-   * the list. A service answer that comes after the device's is written the same way if its round
-   * is still the newest. The answer is checked to be an object once, here. Gives false when a newer
-   * round has started.
+   * service's, or the device's while the service cannot be reached, of the target's styles) and,
+   * once it knows it is still the newest round, writes them into the target's entries, records the
+   * text they were made from and redraws the list. A service answer that comes after the device's
+   * is written the same way if its round is still the newest. The answer is checked to be an object
+   * once, here. Gives false when a newer round has started.
    */
   protected async renderAndApply(
     text: string,
     fields: RenderFields,
-    styleIds: readonly string[],
+    target: RenderTarget,
     isNewest: () => boolean,
-    write: (renderings: JsonObject) => void,
   ): Promise<boolean> {
     const request = new RequestModel({ ...fields, text: textToRender(text) });
+    const styleIds = styleIdsOf(target);
     const { answer } = await serviceOrDevice(
       () => this.apiHttp.getStyle(request),
       () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0),
@@ -124,7 +143,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
         onLateAnswer: (late) => {
           if (late === null || !isNewest()) return;
           try {
-            write(asObject(late, RENDERING_ANSWER));
+            writeInto(target, late);
             this.renderVersion.value++;
           } catch (error) {
             this.onFailure(error);
@@ -134,7 +153,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
     );
     if (!isNewest()) return false;
     if (answer !== null) {
-      write(asObject(answer, RENDERING_ANSWER));
+      writeInto(target, answer);
       this.renderedText.value = request.text;
       this.renderVersion.value++;
     }
