@@ -24,7 +24,7 @@ export type RenderFields = Omit<ConstructorParameters<typeof RequestModel>[0], "
  * Where a round's renderings go, read when they come: loaded style pages (whose entries with a
  * `luni` leave first) or a plain list of entries.
  */
-export type RenderTarget =
+type RenderTarget =
   { readonly pages: () => readonly FontsModel[] } | { readonly entries: () => readonly Group[] };
 
 /** The ids the device renders while the service cannot be reached: those of the target's entries. */
