@@ -1,3 +1,4 @@
+import "./boxes-mark.css";
 import { BOXES_NOTE } from "../state/rendering-boxes";
 import { SvgIcon } from "./svg-icon";
 

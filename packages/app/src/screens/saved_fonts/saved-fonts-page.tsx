@@ -1,3 +1,5 @@
+import "../../views/style-entry.css";
+import "./saved-fonts-page.css";
 import { useId } from "preact/hooks";
 import type { Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
