@@ -1,7 +1,9 @@
 // When and how the app checks which styles this phone can draw: once per run, after home has shown
 // its first renderings and the browser is idle, so it never delays them. The box probe's font and
 // the cards' own are loaded first; the same probe then tells the cards which of their renderings of
-// the typed text hold a box.
+// the typed text hold a box. Each style is checked on its repertoire as the style index carries it:
+// the service's renderings are the ones the cards show, and since the index's version is a digest
+// of the index, a style that renders differently is checked again.
 
 import { signal } from "@preact/signals";
 import { ApiHttp } from "../api/api-http";
