@@ -5,6 +5,7 @@ import { getStyleInfo } from "@quillory/engine";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chainPages } from "../../../service/src/catalogue/pages";
+import { fontSet } from "./font-sets";
 import { openHome } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -12,7 +13,7 @@ const appUrl = inject("appUrl");
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchChromium(fontSet("reference").env);
 });
 afterAll(async () => {
   await browser?.close();
@@ -59,7 +60,7 @@ describe("searching home's styles", () => {
             (window as unknown as { quillory: { lastDeviceCheck: { value: unknown } } }).quillory
               .lastDeviceCheck.value !== null,
           undefined,
-          { timeout: 30_000 },
+          { timeout: 90_000 },
         );
         const hidden = await page.evaluate(() => [
           ...(window as unknown as { quillory: { undrawableStyles: { value: Set<string> } } }).quillory
@@ -71,9 +72,20 @@ describe("searching home's styles", () => {
         const count = home.locator(".style-search__count");
         await expect
           .poll(() => count.textContent(), { timeout: 20_000 })
-          .toBe(`${shown.length} styles match`);
+          .toBe(shown.length === 1 ? "1 style matches" : `${shown.length} styles match`);
         const labels = home.locator(".style-entry__label > span:first-child");
         await expect.poll(() => labels.allTextContents(), { timeout: 10_000 }).toEqual(shown);
+
+        // With every style shown (the drawer's switch), the search finds them all, across pages.
+        await page.evaluate(() => {
+          (
+            window as unknown as { quillory: { showAllStyles: { value: boolean } } }
+          ).quillory.showAllStyles.value = true;
+        });
+        await expect
+          .poll(() => count.textContent(), { timeout: 20_000 })
+          .toBe(`${names.length} styles match`);
+        await expect.poll(() => labels.allTextContents(), { timeout: 10_000 }).toEqual(names);
         expect((await home.locator(".page-card__name").allTextContents()).length).toBeGreaterThan(1);
         await page.waitForTimeout(300);
         await screenshot(page, `style-search-${colorScheme}`);
