@@ -79,6 +79,12 @@ describe("glitch renderings", () => {
     const { context, page } = await device(browser);
     try {
       const home = await openHome(page, appUrl);
+      // Shown whatever the device check finds (the drawer's switch): the clipping is what counts here.
+      await page.evaluate(() => {
+        (
+          window as unknown as { quillory: { showAllStyles: { value: boolean } } }
+        ).quillory.showAllStyles.value = true;
+      });
       const glitch = card(home, "Glitch");
       await glitch.scrollIntoViewIfNeeded();
       await page.waitForTimeout(200);

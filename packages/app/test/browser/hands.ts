@@ -117,7 +117,11 @@ export function inView(target: Locator): Promise<boolean> {
 export function card(screen: Locator, name: string): Locator {
   return screen
     .locator(".style-entry")
-    .filter({ has: screen.page().locator(".style-entry__label", { hasText: new RegExp(`^${name}$`) }) })
+    .filter({
+      has: screen
+        .page()
+        .locator(".style-entry__label > span:first-child", { hasText: new RegExp(`^${name}$`) }),
+    })
     .first()
     .locator(".style-entry__card");
 }

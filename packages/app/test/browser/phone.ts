@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { fontSet } from "./font-sets";
 
 /** The machine's Chromium: CHROMIUM_PATH, or the first one on PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -16,12 +17,16 @@ function chromiumPath(): string {
   throw new Error("No Chromium on PATH: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
-/** `env` is added to the browser's environment (a test may choose its fonts through fontconfig). */
-export function launchChromium(env?: Record<string, string>): Promise<Browser> {
+/**
+ * `env` is added to the browser's environment. What the app shows depends on the fonts (the device
+ * check hides the styles that box), so the browser never takes the machine's: a test chooses a
+ * font set through fontconfig, and gets current Noto (the reference set) when it chooses none.
+ */
+export function launchChromium(env: Record<string, string> = fontSet("reference").env): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    ...(env ? { env: { ...process.env, ...env } as Record<string, string> } : {}),
+    env: { ...process.env, ...env } as Record<string, string>,
   });
 }
 
