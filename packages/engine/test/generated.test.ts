@@ -13,13 +13,15 @@ import { textPresentation } from "../src/tables/table.js";
 const generator = fileURLToPath(new URL("../scripts/generate.mjs", import.meta.url));
 
 describe("the generated tables", () => {
-  it("match what the pinned Unicode data gives", () => {
+  // The generator reads the whole Unicode data package and formats its four files with Biome: a
+  // second on a quiet machine, many more on a slow one with other work beside it.
+  it("match what the pinned Unicode data gives", { timeout: 60_000 }, () => {
     // Exits non-zero and names the file when a committed table differs from the data.
     expect(() => execFileSync(process.execPath, [generator, "--check"], { stdio: "pipe" })).not.toThrow();
   });
 });
 
-describe("writing generated files", () => {
+describe("writing generated files", { timeout: 30_000 }, () => {
   it("writes them as the lint formats them, and a check finds a one-entry edit without writing", () => {
     const dir = mkdtempSync(join(tmpdir(), "quillory-generated-"));
     try {

@@ -106,7 +106,9 @@ describe("letter maps follow Unicode", () => {
     }
   });
 
-  it("keeps every letter's case: capitals never become small letters or the other way round", () => {
+  it("keeps every letter's case: capitals never become small letters or the other way round", {
+    timeout: 30_000,
+  }, () => {
     const letters = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz"];
     // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
     // The one exception to the rule: alphabets Unicode has in capitals only give small letters

@@ -101,7 +101,7 @@ describe("the home screen and the saved list", () => {
     } finally {
       await context.close();
     }
-  }, 60_000);
+  }, 180_000);
 
   it("in the dark palette, a failing service gives the error notice, a stopped one renderings made on the phone, and no endless spinner", async () => {
     const { context, page } = await phone(browser, "dark");

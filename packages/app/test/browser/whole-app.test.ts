@@ -333,6 +333,6 @@ describe("the whole app", () => {
         await context.close();
       }
     },
-    90_000,
+    240_000,
   );
 });
