@@ -1,7 +1,7 @@
 import { getStyleInfo, render, renderStyles, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { look, measureLooks } from "../scripts/looks.mjs";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { ASCII_LETTERS_AND_DIGITS } from "./fixtures.js";
 
 const SAMPLE = "Quillory 2026, hello World!";

@@ -2,7 +2,7 @@ import { MAX_CRAZYNESS, render, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { glitchLimit } from "../src/glitch.js";
 import type { GlitchSpec } from "../src/style.js";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { textPresentation } from "../src/tables/table.js";
 import { trickyGraphemes as g, graphemes } from "./fixtures.js";
 

@@ -1,7 +1,7 @@
 import { prepareText, render, styles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { circledNegative, regionalIndicators, squared, squaredNegative } from "../src/tables/letters.js";
 import { ASCII_LETTERS_AND_DIGITS, graphemePool, graphemes, trickyGraphemes } from "./fixtures.js";
 

@@ -1,46 +1,67 @@
-// Styles added once every style had to be drawable on a phone: Latin letters with their
-// decoration built in, a look-alike alphabet, marks that Noto Sans Math carries, and the
-// mathematical alphabets with those marks. Appended after the first styles, never reordered.
+// Combining marks added after every character: lines through, over and under the letters, accents,
+// enclosing shapes, and the mathematical alphabets with marks of their own font.
 
-import type { StyleSpec } from "./style.js";
-import {
-  circled,
-  decorated,
-  fauxCyrillic,
-  fullwidth,
-  lettersOnly,
-  smallCaps,
-  superscript,
-} from "./tables/letters.js";
-import { type MathAlphabetName, mathAlphabets, mathTable } from "./tables/math.js";
-import type { LetterTable } from "./tables/table.js";
+import type { StyleSpec } from "../style.js";
+import type { MathAlphabetName } from "../tables/math.js";
+import { looksLike, math } from "./shared.js";
 
-const math = Object.fromEntries(
-  Object.entries(mathAlphabets).map(([name, alphabet]) => [name, mathTable(alphabet)]),
-) as Record<MathAlphabetName, LetterTable>;
+const lineRetired: Record<string, string> = {
+  "strike-short": looksLike("strike", "U+0335 COMBINING SHORT STROKE OVERLAY"),
+  "slash-short": looksLike("slash", "U+0337 COMBINING SHORT SOLIDUS OVERLAY"),
+};
 
-const letterStyles: StyleSpec[] = (
+/** Combining marks added after every character (U+0300 block and U+20D0 block). */
+export const lineStyles: StyleSpec[] = (
   [
-    ["dotted", "Dotted Letters", decorated.dotAbove],
-    ["dotted-below", "Dotted Below Letters", decorated.dotBelow],
-    ["stroked", "Stroked Letters", decorated.stroke],
-    ["hooked", "Hooked Letters", decorated.hook],
-    ["acute-letters", "Acute Letters", decorated.acute],
-    ["accented-letters", "Accented Letters", decorated.accented],
-    ["caron-letters", "Caron Letters", decorated.caron],
-    ["circumflex-letters", "Circumflex Letters", decorated.circumflex],
-    ["cedilla-letters", "Cedilla Letters", decorated.cedilla],
-    ["diaeresis-letters", "Umlaut Letters", decorated.diaeresis],
-    ["line-below-letters", "Underbar Letters", decorated.lineBelow],
-    ["grave-letters", "Grave Letters", decorated.grave],
-    ["tilde-letters", "Tilde Letters", decorated.tilde],
-    ["macron-letters", "Macron Letters", decorated.macron],
-    ["faux-cyrillic", "Faux Cyrillic", fauxCyrillic],
+    ["strike", "Strikethrough", "\u0336"], // COMBINING LONG STROKE OVERLAY
+    ["strike-short", "Short Strike", "\u0335"], // COMBINING SHORT STROKE OVERLAY
+    ["strike-tilde", "Tilde Strike", "\u0334"], // COMBINING TILDE OVERLAY
+    ["slash", "Slashed", "\u0338"], // COMBINING LONG SOLIDUS OVERLAY
+    ["slash-short", "Short Slash", "\u0337"], // COMBINING SHORT SOLIDUS OVERLAY
+    ["underline", "Underline", "\u0332"], // COMBINING LOW LINE
+    ["underline-double", "Double Underline", "\u0333"], // COMBINING DOUBLE LOW LINE
+    ["overline", "Overline", "\u0305"], // COMBINING OVERLINE
+    ["overline-double", "Double Overline", "\u033f"], // COMBINING DOUBLE OVERLINE
+    ["over-under", "Over and Under", "\u0305\u0332"],
+    ["strike-under", "Struck and Underlined", "\u0336\u0332"],
+    ["tilde-above", "Tilde Above", "\u0303"], // COMBINING TILDE
+    ["tilde-below", "Tilde Below", "\u0330"], // COMBINING TILDE BELOW
+    ["wavy-below", "Wavy Below", "\u0330\u0330"],
+    ["dots-above", "Dots Above", "\u0308"], // COMBINING DIAERESIS
+    ["dots-below", "Dots Below", "\u20e8"], // COMBINING TRIPLE UNDERDOT (phones lack U+0324)
+    ["dot-below", "Dot Below", "\u0323"], // COMBINING DOT BELOW
+    ["ring-above", "Ring Above", "\u030a"], // COMBINING RING ABOVE
+    ["ring-below", "Ring Below", "\u0325"], // COMBINING RING BELOW
+    ["x-above", "Crosses Above", "\u033d"], // COMBINING X ABOVE
+    ["x-below", "Crosses Below", "\u0353"], // COMBINING X BELOW
+    ["asterisk-below", "Asterisks Below", "\u0359"], // COMBINING ASTERISK BELOW
+    ["plus-below", "Plus Below", "\u031f"], // COMBINING PLUS SIGN BELOW
+    ["bridge-above", "Bridge Above", "\u0346"], // COMBINING BRIDGE ABOVE
+    ["bridge-below", "Inverted Bridge Below", "\u033a"], // COMBINING INVERTED BRIDGE BELOW (phones lack U+032A)
+    ["seagull-below", "Seagull Below", "\u033c"], // COMBINING SEAGULL BELOW
+    ["arrow-below", "Double Arrows Below", "\u034d"], // COMBINING LEFT RIGHT ARROW BELOW (phones lack U+034E)
+    ["zigzag-above", "Zigzag Above", "\u035b"], // COMBINING ZIGZAG ABOVE
+    ["caron", "Carons", "\u030c"], // COMBINING CARON
+    ["breve-below", "Breve Below", "\u032e"], // COMBINING BREVE BELOW
+    ["tick-above", "Ticks Above", "\u030d"], // COMBINING VERTICAL LINE ABOVE
+    ["bars-below", "Double Bars Below", "\u0348"], // COMBINING DOUBLE VERTICAL LINE BELOW
+    ["enclosed-circle", "Enclosing Circles", "\u20dd"], // COMBINING ENCLOSING CIRCLE
+    ["enclosed-square", "Enclosing Squares", "\u20de"], // COMBINING ENCLOSING SQUARE
+    ["enclosed-diamond", "Enclosing Diamonds", "\u20df"], // COMBINING ENCLOSING DIAMOND
+    ["enclosed-prohibited", "Prohibited", "\u20e0"], // COMBINING ENCLOSING CIRCLE BACKSLASH (Latin only)
+    ["enclosed-triangle", "Enclosing Triangles", "\u20e4"], // COMBINING ENCLOSING UPWARD POINTING TRIANGLE
+    ["arrow-above", "Arrows Above", "\u20d7"], // COMBINING RIGHT ARROW ABOVE
+    ["ring-overlay", "Ring Overlay", "\u20d8"], // COMBINING RING OVERLAY
   ] as const
-).map(([id, name, letters]) => ({ id, name, family: "letters", letters }));
+).map(([id, name, marks]) => {
+  const retired = lineRetired[id];
+  // Only Noto Sans Symbols has U+20E0, and it has no Greek or Cyrillic letters.
+  const latinOnly = id === "enclosed-prohibited" ? ({ markFont: "symbols" } as const) : {};
+  return { id, name, family: "lines", marks, ...latinOnly, ...(retired && { retired }) };
+});
 
 /** Marks of Noto Sans Math (U+0300 and U+20D0 blocks) added after every character. */
-const markStyles: StyleSpec[] = (
+export const markStyles: StyleSpec[] = (
   [
     ["acute-above", "Acutes Above", "\u0301"], // COMBINING ACUTE ACCENT
     ["grave-above", "Graves Above", "\u0300"], // COMBINING GRAVE ACCENT
@@ -107,7 +128,7 @@ const MATH_MARKS = [
   ["wavy", "Wavy Below", "\u0330"], // COMBINING TILDE BELOW
 ] as const;
 
-function mathMarkStyles(first: readonly StyleSpec[]): StyleSpec[] {
+export function mathMarkStyles(first: readonly StyleSpec[]): StyleSpec[] {
   const taken = new Set(first.map((s) => s.id));
   // An earlier style with the same letters and marks under another name (double-struck-underline
   // has the double low line) would be a second copy of one look.
@@ -121,35 +142,4 @@ function mathMarkStyles(first: readonly StyleSpec[]): StyleSpec[] {
     }
   }
   return out;
-}
-
-const otherCombos: StyleSpec[] = (
-  [
-    { id: "small-caps-slash", name: "Small Caps Slashed", letters: smallCaps, marks: "\u0338" },
-    { id: "small-caps-overline", name: "Small Caps Overline", letters: smallCaps, marks: "\u0305" },
-    { id: "superscript-underline", name: "Superscript Underline", letters: superscript, marks: "\u0332" },
-    {
-      id: "dotted-underline",
-      name: "Dotted Letters Underlined",
-      // Noto Sans Symbols, which draws the dotted digits, has no low line.
-      letters: lettersOnly(decorated.dotAbove),
-      marks: "\u0332",
-    },
-    {
-      id: "faux-cyrillic-underline",
-      name: "Faux Cyrillic Underline",
-      letters: fauxCyrillic,
-      marks: "\u0332",
-    },
-    { id: "circled-sparkles", name: "Circled Sparkles", letters: circled, frame: ["✧ ", " ✧"] },
-    { id: "fullwidth-brackets", name: "Fullwidth Corners", letters: fullwidth, frame: ["「", "」"] },
-    { id: "stroked-wings", name: "Stroked Wings", letters: decorated.stroke, frame: ["☙ ", " ❧"] },
-    { id: "hooked-stars", name: "Hooked Stars", letters: decorated.hook, separator: "⋆" },
-    { id: "faux-cyrillic-stars", name: "Faux Cyrillic Stars", letters: fauxCyrillic, frame: ["★ ", " ★"] },
-  ] satisfies Omit<StyleSpec, "family">[]
-).map((spec) => ({ ...spec, family: "combo" }));
-
-/** The styles after the first ones, given those. */
-export function moreStyles(first: readonly StyleSpec[]): StyleSpec[] {
-  return [...letterStyles, ...markStyles, ...mathMarkStyles(first), ...otherCombos];
 }
