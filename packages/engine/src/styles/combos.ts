@@ -184,13 +184,13 @@ export const combos: StyleSpec[] = (
       letters: math.boldScript,
       glitch: { above: 1, middle: 1, below: 1 },
     },
+    // The turned digits' font has no stroke: they stay unstruck, the letters are struck.
     {
       id: "upside-down-strike",
       name: "Upside Down Strikethrough",
       letters: turned,
       reverse: "text",
       marks: S.strike,
-      retired: notDrawn("turned digits", STROKE),
     },
     { id: "mirrored-bold", name: "Mirrored Bold", letters: math.bold, reverse: "lines" },
     { id: "reversed-script", name: "Reversed Script", letters: math.script, reverse: "lines" },

@@ -5,9 +5,22 @@ import type { StyleSpec } from "../style.js";
 import type { MathAlphabetName } from "../tables/math.js";
 import { looksLike, math } from "./shared.js";
 
+// A mark for symbols (U+20D0–U+20EF) is drawn by the mathematical font only, never after a plain
+// letter, whose font lacks it: the styles made of such marks take the sans-serif mathematical
+// letters, the nearest to plain ones. Characters that alphabet lacks (Greek, Cyrillic, signs)
+// stay as typed, without the marks.
+const SYMBOL_MARK = /[\u20d0-\u20ef]/u;
+const lettersFor = (marks: string) => (SYMBOL_MARK.test(marks) ? { letters: math.sans } : {});
+
+const onMathLettersOnly = (mark: string, id: string) =>
+  `no font phones carry draws ${mark} after a plain letter; on the mathematical letters it looks just like ${id}`;
 const lineRetired: Record<string, string> = {
   "strike-short": looksLike("strike", "U+0335 COMBINING SHORT STROKE OVERLAY"),
   "slash-short": looksLike("slash", "U+0337 COMBINING SHORT SOLIDUS OVERLAY"),
+  "enclosed-circle": onMathLettersOnly("U+20DD COMBINING ENCLOSING CIRCLE", "sans-circle"),
+  "enclosed-square": onMathLettersOnly("U+20DE COMBINING ENCLOSING SQUARE", "sans-boxed"),
+  "enclosed-prohibited":
+    "no font phones carry draws U+20E0 COMBINING ENCLOSING CIRCLE BACKSLASH after a letter",
 };
 
 /** Combining marks added after every character (U+0300 block and U+20D0 block). */
@@ -48,19 +61,17 @@ export const lineStyles: StyleSpec[] = (
     ["enclosed-circle", "Enclosing Circles", "\u20dd"], // COMBINING ENCLOSING CIRCLE
     ["enclosed-square", "Enclosing Squares", "\u20de"], // COMBINING ENCLOSING SQUARE
     ["enclosed-diamond", "Enclosing Diamonds", "\u20df"], // COMBINING ENCLOSING DIAMOND
-    ["enclosed-prohibited", "Prohibited", "\u20e0"], // COMBINING ENCLOSING CIRCLE BACKSLASH (Latin only)
+    ["enclosed-prohibited", "Prohibited", "\u20e0"], // COMBINING ENCLOSING CIRCLE BACKSLASH
     ["enclosed-triangle", "Enclosing Triangles", "\u20e4"], // COMBINING ENCLOSING UPWARD POINTING TRIANGLE
     ["arrow-above", "Arrows Above", "\u20d7"], // COMBINING RIGHT ARROW ABOVE
     ["ring-overlay", "Ring Overlay", "\u20d8"], // COMBINING RING OVERLAY
   ] as const
 ).map(([id, name, marks]) => {
   const retired = lineRetired[id];
-  // Only Noto Sans Symbols has U+20E0, and it has no Greek or Cyrillic letters.
-  const latinOnly = id === "enclosed-prohibited" ? ({ markFont: "symbols" } as const) : {};
-  return { id, name, family: "lines", marks, ...latinOnly, ...(retired && { retired }) };
+  return { id, name, family: "lines", marks, ...lettersFor(marks), ...(retired && { retired }) };
 });
 
-/** Marks of Noto Sans Math (U+0300 and U+20D0 blocks) added after every character. */
+/** More marks added after every character (U+0300 block, and U+20D0 block on mathematical letters). */
 export const markStyles: StyleSpec[] = (
   [
     ["acute-above", "Acutes Above", "\u0301"], // COMBINING ACUTE ACCENT
@@ -98,9 +109,11 @@ export const markStyles: StyleSpec[] = (
     ["circled-slash-mark", "Circled and Slashed", "\u20dd\u0338"],
     ["diamond-dots", "Diamonds and Dots", "\u20df\u0323"],
   ] as const
-).map(([id, name, marks]) => ({ id, name, family: "lines", marks }));
+).map(([id, name, marks]) => ({ id, name, family: "lines", marks, ...lettersFor(marks) }));
 
-// The mathematical alphabets with marks of the same font: every one draws whole on a phone.
+// The mathematical alphabets with marks of the same font. The low line, the double low line, the
+// solidus and the enclosing square are only in today's Noto Sans Math: those styles box on older
+// phones, whose device check hides them.
 const MATH_NAMES: Record<MathAlphabetName, string> = {
   bold: "Bold",
   italic: "Italic",
@@ -132,7 +145,9 @@ export function mathMarkStyles(first: readonly StyleSpec[]): StyleSpec[] {
   const taken = new Set(first.map((s) => s.id));
   // An earlier style with the same letters and marks under another name (double-struck-underline
   // has the double low line) would be a second copy of one look.
-  const looks = new Set(first.map((s) => s.letters && `${[...s.letters.map.values()][0]}${s.marks}`));
+  const looks = new Set(
+    first.filter((s) => !s.retired).map((s) => s.letters && `${[...s.letters.map.values()][0]}${s.marks}`),
+  );
   const out: StyleSpec[] = [];
   for (const [alphabet, alphabetName] of Object.entries(MATH_NAMES) as [MathAlphabetName, string][]) {
     for (const [suffix, markName, marks] of MATH_MARKS) {
