@@ -5,6 +5,12 @@ import { styleSpecs } from "../src/styles/index.js";
 import { graphemes } from "./fixtures.js";
 import { drawable, fontFor, REFERENCE_FAMILIES, referenceFonts } from "./fonts.js";
 
+// A fast pre-check on the fonts' character maps: a cluster no single font of the reference set
+// holds is a box anywhere. It cannot tell which font a browser picks for a cluster, so it passes
+// clusters that box all the same; the browser coverage test
+// (packages/app/test/browser/drawn-styles.test.ts) measures what Chromium draws, and its verdict
+// is the one that counts.
+
 // What people type, script by script. Each line is drawn by the reference fonts as typed.
 export const COVERAGE_INPUTS: Readonly<Record<string, string>> = {
   ascii: "ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789",
