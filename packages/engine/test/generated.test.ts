@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { writeGenerated } from "../../../scripts/generated-files.mjs";
 import { DOC_PATH, stylesDoc } from "../scripts/styles-doc.mjs";
 import { render, styles } from "../src/index.js";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { textPresentation } from "../src/tables/table.js";
 
 const generator = fileURLToPath(new URL("../scripts/generate.mjs", import.meta.url));
