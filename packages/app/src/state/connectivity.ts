@@ -33,6 +33,16 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
+/**
+ * Calls `listener` whenever the browser reports that the network is back; gives the function that
+ * stops it. Nothing happens where there is no browser window (tests in Node).
+ */
+export function whenBackOnline(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("online", listener);
+  return () => window.removeEventListener("online", listener);
+}
+
 function browserOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
