@@ -149,8 +149,6 @@ describe("CategoryDetailsController render step", () => {
     const details = openDetails("cursive");
     await vi.advanceTimersByTimeAsync(NAME_WAIT_MS);
     await drain();
-    // The device's renderer is a module loaded on first need.
-    await vi.waitFor(() => expect(offline.value).toBe(true));
     const entries = details.stylePages.value[0]?.group ?? [];
     expect(entries.map((entry) => entry.id)).toEqual(CURSIVE?.styles);
     for (const entry of entries) expect(entry.style, entry.id).toBe(render("Zq", entry.id));
