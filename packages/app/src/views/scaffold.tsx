@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
 import { GlobalVariables } from "../state/global-variables";
+import { OfflineMark } from "./offline-mark";
 import { ScaffoldContext, type ScaffoldHandle } from "./scaffold-context";
 
 export interface ScaffoldProps {
@@ -80,20 +81,29 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
           </div>
         ) : (
           appBar !== null && (
-            <button
-              type="button"
-              class="scaffold__show-bar"
-              onFocus={() => {
-                GlobalVariables.showAppBar.value = true;
-                setBarCalled(true);
-              }}
-            >
-              Show the top bar
-            </button>
+            <>
+              {bottom === null && <OfflineMark floating />}
+              <button
+                type="button"
+                class="scaffold__show-bar"
+                onFocus={() => {
+                  GlobalVariables.showAppBar.value = true;
+                  setBarCalled(true);
+                }}
+              >
+                Show the top bar
+              </button>
+            </>
           )
         )}
         <div class="scaffold__body">{children}</div>
-        {bottom !== null && <div class="scaffold__bottom">{bottom}</div>}
+        {bottom !== null && (
+          <div class="scaffold__bottom">
+            {/* The top bar has scrolled away with the list: the Offline mark stays in view here. */}
+            {!barShown && appBar !== null && <OfflineMark floating />}
+            {bottom}
+          </div>
+        )}
         {drawer !== null && (
           <>
             <button

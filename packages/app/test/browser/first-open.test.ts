@@ -1,0 +1,109 @@
+// Opened once, then offline: the service worker takes the page it was installed from at once and
+// fetches the first answers while it installs, so the next start without a connection lists the
+// styles and renders on the phone with the Offline mark and no error notice; once the network is
+// back the service's renderings return without a reload. Both with the service address the build
+// carries and with one that only the deployment's configuration document names.
+import { render } from "@quillory/engine";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { openHome, shownRoute } from "./journeys";
+import { appWithOwnService, type OwnService } from "./own-service";
+import { launchChromium, phone, screenshot } from "./phone";
+
+let browser: Browser;
+let own: OwnService;
+
+beforeAll(async () => {
+  [browser, own] = await Promise.all([launchChromium(), appWithOwnService()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await own?.close();
+});
+
+function boldCard(page: Page) {
+  return shownRoute(page, "home")
+    .last()
+    .locator(".style-entry")
+    .filter({ has: page.locator(".style-entry__label", { hasText: /^Bold$/ }) })
+    .locator(".style-entry__card");
+}
+
+/** The service's answers the worker keeps, by path. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open("quillory-service");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
+/** Whether the Offline mark is drawn inside the screen and nothing covers its middle. */
+function markInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const marks = [...document.querySelectorAll<HTMLElement>(".route--shown .app-bar__offline")];
+    return marks.some((mark) => {
+      const box = mark.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+      // The floating mark lets taps through; for the look-up it takes them.
+      const before = mark.style.pointerEvents;
+      mark.style.pointerEvents = "auto";
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      mark.style.pointerEvents = before;
+      return hit !== null && hit.closest(".app-bar__offline") === mark;
+    });
+  });
+}
+
+const addresses = [
+  ["the build's service address", () => inject("appUrl")],
+  ["a service address from the configuration document", () => own.appUrl],
+] as const;
+
+describe("offline after the first open", () => {
+  for (const [label, appUrl] of addresses) {
+    it(`lists and renders offline with the Offline mark, and takes the service's renderings back online (${label})`, {
+      timeout: 120_000,
+    }, async () => {
+      const { context, page } = await phone(browser, "light", "allow");
+      try {
+        await openHome(page, appUrl());
+        // The first visit is served through the worker from its install on, and the worker has
+        // fetched the first answers for itself.
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 20_000,
+        });
+        await expect
+          .poll(() => keptPaths(page), { timeout: 20_000 })
+          .toEqual(expect.arrayContaining(["/latest", "/categories", "/info", "/styles"]));
+
+        await context.setOffline(true);
+        await page.reload();
+        const home = await openHome(page, appUrl());
+        await expect.poll(() => home.locator(".page-card__name").first().textContent()).toBe("Latest");
+        await home.locator("textarea").fill("Hello");
+        await expect
+          .poll(() => boldCard(page).textContent(), { timeout: 15_000 })
+          .toBe(render("Hello", "bold"));
+        await expect.poll(() => markInView(page)).toBe(true);
+        expect(await home.getByRole("alert").count()).toBe(0);
+
+        // The bar scrolls away with the list; the mark does not.
+        const list = home.locator(".style-list");
+        for (const top of [400, 1600]) {
+          await list.evaluate((element, to) => element.scrollTo({ top: to }), top);
+          await page.waitForTimeout(400);
+          expect(await markInView(page), `scrolled to ${top}`).toBe(true);
+        }
+        await screenshot(page, `first-open-offline-scrolled-${addresses.findIndex(([l]) => l === label)}`);
+        expect(await page.locator(".notice--error").count()).toBe(0);
+
+        await context.setOffline(false);
+        await home.locator(".app-bar__offline").first().waitFor({ state: "detached", timeout: 20_000 });
+        expect(await boldCard(page).textContent()).toBe(render("Hello", "bold"));
+        expect(await page.locator(".notice--error").count()).toBe(0);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
