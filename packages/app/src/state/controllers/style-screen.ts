@@ -9,6 +9,7 @@ import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
 import { pageOnDevice, renderOnDevice } from "../offline-renderer";
 import { textToRender } from "../renderings";
+import { getSavedFonts, whenSavedFontsChangeElsewhere } from "../saved-fonts";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
@@ -39,6 +40,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
   /** Set while the renderings shown are the device's own, until the service answers again. */
   #renderedOnDevice = false;
   readonly #stopListening: () => void;
+  readonly #stopHearingSaves: () => void;
 
   constructor(
     private readonly screen: StyleScreen,
@@ -47,6 +49,14 @@ export abstract class StyleScreenBase implements StyleScreenController {
     this.apiHttp = options.apiHttp ?? serviceClient();
     this.onFailure = options.onFailure ?? showFailure;
     this.#stopListening = whenBackOnline(() => this.onBackOnline());
+    this.#stopHearingSaves = whenSavedFontsChangeElsewhere(() => this.onSavedListChangedElsewhere());
+  }
+
+  /** Another tab changed the saved list: the saved marks follow. */
+  protected onSavedListChangedElsewhere(): void {
+    void getSavedFonts(this.onFailure).then((saved) => {
+      this.savedStyles.value = saved;
+    });
   }
 
   /** The network is back: what was made on the device is asked of the service again. */
@@ -163,6 +173,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
   onClose(): void {
     this.debounceTimer.cancel();
     this.#stopListening();
+    this.#stopHearingSaves();
   }
 }
 
