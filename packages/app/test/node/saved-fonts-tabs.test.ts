@@ -6,7 +6,12 @@ import { Group } from "../../src/models/fonts-model";
 import { platform } from "../../src/platform/platform";
 import { BrowserTabs, MemoryTabGroup, MemoryTabs, type Tabs } from "../../src/platform/tabs";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
-import { ALREADY_SAVED_TEXT, SAVED_FONTS_KEY, SAVED_TEXT, saveFontLocally } from "../../src/state/saved-fonts";
+import {
+  ALREADY_SAVED_TEXT,
+  SAVED_FONTS_KEY,
+  SAVED_TEXT,
+  saveFontLocally,
+} from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
 import { type Harness, harness, settle } from "../support/screen-harness";
 
