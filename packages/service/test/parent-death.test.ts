@@ -125,6 +125,7 @@ describe.skipIf(!existsSync("/proc/self/stat"))("a launcher killed outright", ()
         env: { ...process.env, PORT: "0", HOST: "127.0.0.1", PROCESSES: processes, RENDER_THREADS: "1" },
         stdio: ["ignore", "pipe", "inherit"],
       });
+      let servicePid: number | undefined;
       try {
         let output = "";
         launcher.stdout.setEncoding("utf8");
@@ -153,6 +154,8 @@ describe.skipIf(!existsSync("/proc/self/stat"))("a launcher killed outright", ()
         expect(await eventually(() => portIsFree(port), 5_000), "the port is free").toBe(true);
       } finally {
         launcher.kill("SIGKILL");
+        // Where the test failed, the service it started is not left running.
+        if (servicePid !== undefined && alive(servicePid)) process.kill(servicePid, "SIGTERM");
       }
     },
   );
