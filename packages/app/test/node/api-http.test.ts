@@ -180,11 +180,13 @@ describe("ApiHttp status rules and decoding", () => {
   it("hands a transport failure to the caller as the service being out of reach, carrying it", async () => {
     const failure = new TypeError("fetch failed");
     const api = new ApiHttp({ fetch: () => Promise.reject(failure), baseUrl: BASE, notify: vi.fn() });
-    const error = await api.getStyle(new RequestModel({ text: "x", code: "main" })).catch((caught) => caught);
+    const error: unknown = await api
+      .getStyle(new RequestModel({ text: "x", code: "main" }))
+      .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ServiceUnreachableError);
     expect(error).toBeInstanceOf(TypeError);
-    expect(error.cause).toBe(failure);
-    expect(error.message).toContain(`POST ${BASE}/build`);
+    expect((error as ServiceUnreachableError).cause).toBe(failure);
+    expect((error as ServiceUnreachableError).message).toContain(`POST ${BASE}/build`);
   });
 
   it("lets any other failure of the fetch itself reach the caller unchanged", async () => {
