@@ -153,7 +153,7 @@ export default defineConfig(({ mode }) => {
               // slowly, so a kept record never hides a forced update a fresh one would show; the
               // kept one answers only when the service cannot be reached at all.
               urlPattern: ({ sameOrigin, request, url }) =>
-                !sameOrigin && request.method === "GET" && url.pathname === "/info",
+                !sameOrigin && request.method === "GET" && url.pathname.endsWith("/info"),
               handler: "NetworkFirst",
               options: {
                 cacheName: SERVICE_CACHE,

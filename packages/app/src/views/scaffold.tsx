@@ -81,21 +81,20 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
           </div>
         ) : (
           appBar !== null && (
-            <>
-              {bottom === null && <OfflineMark floating />}
-              <button
-                type="button"
-                class="scaffold__show-bar"
-                onFocus={() => {
-                  GlobalVariables.showAppBar.value = true;
-                  setBarCalled(true);
-                }}
-              >
-                Show the top bar
-              </button>
-            </>
+            <button
+              type="button"
+              class="scaffold__show-bar"
+              onFocus={() => {
+                GlobalVariables.showAppBar.value = true;
+                setBarCalled(true);
+              }}
+            >
+              Show the top bar
+            </button>
           )
         )}
+        {/* Each child keeps its place, so the body (and its scroll position) is never made anew. */}
+        {bottom === null && !barShown && appBar !== null && <OfflineMark floating />}
         <div class="scaffold__body">{children}</div>
         {bottom !== null && (
           <div class="scaffold__bottom">

@@ -93,6 +93,8 @@ describe("offline after the first open", () => {
           await list.evaluate((element, to) => element.scrollTo({ top: to }), top);
           await page.waitForTimeout(400);
           expect(await markInView(page), `scrolled to ${top}`).toBe(true);
+          // The list stays where it was scrolled to (or its end) as the bar goes and the mark moves.
+          expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(350);
         }
         await screenshot(page, `first-open-offline-scrolled-${addresses.findIndex(([l]) => l === label)}`);
         expect(await page.locator(".notice--error").count()).toBe(0);
@@ -106,4 +108,36 @@ describe("offline after the first open", () => {
       }
     });
   }
+});
+
+describe("the version record after the first open", () => {
+  it("a kept record never stands in for a slow service's forced update", { timeout: 90_000 }, async () => {
+    const { context, page } = await phone(browser, "light", "allow");
+    try {
+      await openHome(page, own.appUrl);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 20_000,
+      });
+      await expect.poll(() => keptPaths(page), { timeout: 20_000 }).toContain("/info");
+
+      // The service now asks for an update, and answers its version record only after 6 s.
+      own.intercept = async (request, next) => {
+        if (new URL(request.url).pathname !== "/info" || request.method !== "GET") return next();
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        const record = (await (await next()).json()) as Record<string, unknown>;
+        return new Response(JSON.stringify({ ...record, appVersion: "9.0.0", forceUpdateAndroid: true }), {
+          headers: { "Content-Type": "application/json", "Access-Control-Allow-Origin": own.appUrl },
+        });
+      };
+      await page.reload();
+      const dialog = page.getByRole("dialog");
+      await expect
+        .poll(() => dialog.getByRole("heading").textContent(), { timeout: 20_000 })
+        .toBe("Update Application!");
+      expect(await shownRoute(page, "home").count()).toBe(0);
+    } finally {
+      own.intercept = null;
+      await context.close();
+    }
+  });
 });
