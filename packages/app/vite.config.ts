@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { API_KEY_HEADER, DEV_API_KEY, FIRST_PAGE } from "../contract/src/index";
+import { API_KEY_HEADER, DEV_API_KEY, FIRST_PAGE } from "../contract/src/index.ts";
 import { securityHeaders } from "./server/security-headers.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
