@@ -60,19 +60,22 @@ export function serviceOrDevice<T>(
 ): Promise<Answer<T>> {
   return new Promise((resolve, reject) => {
     let settled = false;
+    let serviceAnswered = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const useDevice = () => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       fromDevice().then((answer) => {
-        offline.value = true;
+        // A service answer that came while the device rendered has already cleared the mark.
+        if (!serviceAnswered) offline.value = true;
         resolve({ answer, source: "device" });
       }, reject);
     };
 
     fromService().then(
       (answer) => {
+        serviceAnswered = true;
         offline.value = false;
         if (!settled) {
           settled = true;

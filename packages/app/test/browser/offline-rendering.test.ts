@@ -119,7 +119,7 @@ describe("the engine on the device", () => {
     const chunk = readFileSync(join(dir, "static", engine[0] as string), "utf8");
     expect(chunk).toContain("renderStyles");
     // It carries the catalogue as of the build too, and the service worker precaches it.
-    expect(chunk).toContain('"bold-and-italic"');
+    expect(chunk).toContain("alphabets-and-capitals");
     expect(readFileSync(join(dir, "sw.js"), "utf8")).toContain(`static/${engine[0]}`);
   });
 });

@@ -10,6 +10,7 @@ import { offline } from "../../src/state/connectivity";
 import { CategoriesController } from "../../src/state/controllers/categories-controller";
 import { CategoryDetailsController } from "../../src/state/controllers/category-details-controller";
 import { HomeController } from "../../src/state/controllers/home-controller";
+import { BACK_ONLINE_RETRY_MS } from "../../src/state/controllers/style-screen";
 import { failureText, showFailure } from "../../src/state/failures";
 import { GlobalVariables } from "../../src/state/global-variables";
 import { OFFLINE_CATALOGUE } from "../../src/state/offline-catalogue";
@@ -123,5 +124,41 @@ describe("a failure the user is told of", () => {
     await h.api.getVersioninfo().catch(showFailure);
     expect(h.notices()).toHaveLength(before);
     expect(offline.value).toBe(true);
+  });
+});
+
+describe("back online", () => {
+  it("home asks the service again, and once more a moment later if it still cannot reach it", async () => {
+    const listeners = new Set<() => void>();
+    vi.stubGlobal("window", {
+      addEventListener: (_name: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_name: string, listener: () => void) => listeners.delete(listener),
+    });
+    try {
+      h.tamper = unreachable;
+      const home = new HomeController(options());
+      await home.onInit();
+      expect(offline.value).toBe(true);
+      const builds = () => h.builds().length;
+      const before = builds();
+
+      // The browser says the network is back, but the first request still fails.
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      for (const listener of listeners) listener();
+      await vi.waitFor(() => expect(builds()).toBe(before + 1));
+      h.tamper = async (sent, answer) => {
+        if (sent.path !== "/latest") return answer();
+        const page = (await (await answer()).json()) as { style: Record<string, unknown> };
+        return json({ style: { ...page.style, name: "Newest" } });
+      };
+      await vi.advanceTimersByTimeAsync(BACK_ONLINE_RETRY_MS);
+      await vi.waitFor(() => expect(home.stylePages.value.map((page) => page.name)).toEqual(["Newest"]));
+      expect(offline.value).toBe(false);
+      home.onClose();
+      expect(listeners.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -14,6 +14,8 @@ import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../s
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
 export const TYPING_QUIET_MS = 500;
+/** Requests may still fail for a moment after the browser reports the network back: one more try then. */
+export const BACK_ONLINE_RETRY_MS = 3000;
 
 /**
  * What the three screens that render the shared text do alike: their client, the loading flag, the
@@ -23,6 +25,7 @@ export const TYPING_QUIET_MS = 500;
 export abstract class StyleScreenBase implements StyleScreenController {
   readonly apiHttp: ApiHttp;
   readonly debounceTimer = new OneShotTimer(TYPING_QUIET_MS);
+  readonly #backOnlineRetry = new OneShotTimer(BACK_ONLINE_RETRY_MS);
   readonly isLoading = signal(true);
   readonly savedStyles = signal<readonly Group[]>([]);
   /** Renderings are written into the entries in place; this tells the list to redraw them. */
@@ -59,9 +62,19 @@ export abstract class StyleScreenBase implements StyleScreenController {
     });
   }
 
-  /** The network is back: what was made on the device is asked of the service again. */
+  /**
+   * The network is back: what was made on the device is asked of the service again (the pages
+   * shown from the build's catalogue follow the service's answer), once more a moment later if the
+   * service could still not be reached.
+   */
   protected onBackOnline(): void {
-    if (this.#renderedOnDevice) void this.getStyle();
+    if (!this.#renderedOnDevice) return;
+    void this.getStyle().then(() => {
+      if (!this.#renderedOnDevice) return;
+      this.#backOnlineRetry.restart(() => {
+        if (this.#renderedOnDevice) void this.getStyle();
+      });
+    });
   }
 
   /** Runs after each answer of the service to a render request. */
@@ -172,6 +185,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
 
   onClose(): void {
     this.debounceTimer.cancel();
+    this.#backOnlineRetry.cancel();
     this.#stopListening();
     this.#stopHearingSaves();
   }
@@ -243,8 +257,7 @@ export abstract class PageScreenBase extends StyleScreenBase {
   }
 
   protected override onBackOnline(): void {
-    if (this.#devicePages.size > 0) void this.#replaceDevicePages();
-    else if (this.stylePages.peek().length === 0 && this.cannotLoad.peek()) void this.retry();
+    if (this.stylePages.peek().length === 0 && this.cannotLoad.peek()) void this.retry();
     else super.onBackOnline();
   }
 
