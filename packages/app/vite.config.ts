@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { API_KEY_HEADER, DEV_API_KEY, FIRST_PAGE } from "../contract/src/index.ts";
@@ -92,10 +91,11 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // JSX for Preact, by the bundler's own transform.
+    oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
     preview: { headers },
     server: { headers },
     plugins: [
-      preact({ devToolsEnabled: false, prefreshEnabled: false }),
       (env.VITE_TEST_HOOKS || process.env.VITE_TEST_HOOKS) === "true" && testPages(),
       serviceWorkerPrefetch(serviceUrl, apiKey),
       VitePWA({

@@ -1,3 +1,4 @@
+import "./offline-mark.css";
 import { offline } from "../state/connectivity";
 import { SvgIcon } from "./svg-icon";
 
