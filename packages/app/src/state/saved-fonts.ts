@@ -73,6 +73,14 @@ export function changeSavedFonts(change: (stored: Group[]) => Group[] | null): P
   });
 }
 
+/** Erases the whole store (the saved list with it) under the saved list's lock; the other tabs are told. */
+export function eraseSavedData(): Promise<void> {
+  return platform.tabs.exclusive(SAVED_FONTS_LOCK, async () => {
+    await SecureStorage.deleteAll();
+    platform.tabs.tell(SAVED_FONTS_CHANNEL, "changed");
+  });
+}
+
 /** Calls `listener` whenever another tab has changed the stored saved list; gives the function that stops it. */
 export function whenSavedFontsChangeElsewhere(listener: () => void): () => void {
   return platform.tabs.listen(SAVED_FONTS_CHANNEL, () => listener());

@@ -8,6 +8,7 @@ import { BrowserTabs, MemoryTabGroup, MemoryTabs, type Tabs } from "../../src/pl
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import {
   ALREADY_SAVED_TEXT,
+  eraseSavedData,
   SAVED_FONTS_KEY,
   SAVED_TEXT,
   saveFontLocally,
@@ -121,6 +122,21 @@ describe("two tabs and one saved list", () => {
     ]);
     expect(await stored()).toEqual(["Script"]);
     await vi.waitFor(() => expect(names(b)).toEqual(["Script"]));
+    b.onClose();
+  });
+});
+
+describe("erasing the saved data", () => {
+  it("empties the list the other tab shows", async () => {
+    await inTab(tabA, () => saveFontLocally(gone, font("bold", "Bold")));
+    const b = await inTab(tabB, async () => {
+      const controller = new SavedFontsController({ apiHttp: h.api });
+      await controller.onInit();
+      return controller;
+    });
+    expect(names(b)).toEqual(["Bold"]);
+    await inTab(tabA, () => eraseSavedData());
+    await vi.waitFor(() => expect(names(b)).toEqual([]));
     b.onClose();
   });
 });
