@@ -3,6 +3,7 @@
 // styles and renders on the phone with the Offline mark and no error notice; once the network is
 // back the service's renderings return without a reload. Both with the service address the build
 // carries and with one that only the deployment's configuration document names.
+import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -55,12 +56,31 @@ function markInView(page: Page): Promise<boolean> {
 }
 
 const addresses = [
-  ["the build's service address", () => inject("appUrl")],
-  ["a service address from the configuration document", () => own.appUrl],
+  ["the build's service address", () => inject("appUrl"), () => inject("serviceUrl")],
+  ["a service address from the configuration document", () => own.appUrl, () => own.serviceUrl],
 ] as const;
 
+/** The status of a request as the app's client makes it, from the page. */
+function statusOf(page: Page, url: string, withKey: boolean): Promise<number> {
+  return page.evaluate(
+    async ({ url, withKey, key }) => {
+      const headers: Record<string, string> = {
+        "Content-Type": "application/json; charset=UTF-8",
+        Accept: "*/*",
+      };
+      if (withKey) headers["x-api-key"] = key;
+      try {
+        return (await fetch(url, { headers })).status;
+      } catch {
+        return 0;
+      }
+    },
+    { url, withKey, key: DEV_API_KEY },
+  );
+}
+
 describe("offline after the first open", () => {
-  for (const [label, appUrl] of addresses) {
+  for (const [label, appUrl, serviceUrl] of addresses) {
     it(`lists and renders offline with the Offline mark, and takes the service's renderings back online (${label})`, {
       timeout: 120_000,
     }, async () => {
@@ -79,6 +99,15 @@ describe("offline after the first open", () => {
         await context.setOffline(true);
         await page.reload();
         const home = await openHome(page, appUrl());
+        // What the worker fetched at install answers the app's own requests.
+        for (const [path, withKey] of [
+          ["/latest", true],
+          ["/categories", false],
+          ["/info", false],
+          ["/styles", true],
+        ] as const) {
+          expect(await statusOf(page, `${serviceUrl()}${path}`, withKey), path).toBe(200);
+        }
         await expect.poll(() => home.locator(".page-card__name").first().textContent()).toBe("Latest");
         await home.locator("textarea").fill("Hello");
         await expect
@@ -96,7 +125,10 @@ describe("offline after the first open", () => {
           // The list stays where it was scrolled to (or its end) as the bar goes and the mark moves.
           expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(350);
         }
-        await screenshot(page, `first-open-offline-scrolled-${addresses.findIndex(([l]) => l === label)}`);
+        await screenshot(
+          page,
+          `first-open-offline-scrolled-${addresses.findIndex(([name]) => name === label)}`,
+        );
         expect(await page.locator(".notice--error").count()).toBe(0);
 
         await context.setOffline(false);
