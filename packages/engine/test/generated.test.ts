@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { DOC_PATH, stylesDoc } from "../scripts/styles-doc.mjs";
 import { render, styles } from "../src/index.js";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { textPresentation } from "../src/tables/table.js";
 
 const generator = fileURLToPath(new URL("../scripts/generate.mjs", import.meta.url));
