@@ -47,6 +47,11 @@ export interface CompiledStyle {
    * indicator: a ZWNJ before its own regional indicator, so the two stay apart.
    */
   readonly asciiApart: readonly string[] | undefined;
+  /**
+   * What each one-code-point cluster beyond ASCII became, kept as the style meets them, for the
+   * styles whose output does not depend on chance (see `pieceOfSingle`).
+   */
+  readonly singles: Map<number, string> | undefined;
   readonly seed: number;
   /**
    * Glitch mark stacks per crazyness and kind of letter (plain or mathematical), made on first use
@@ -80,6 +85,7 @@ export function compile(spec: StyleSpec): CompiledStyle {
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
     asciiApart: undefined,
+    singles: spec.glitch ? undefined : new Map(),
     seed: fnv1a(spec.id),
     pools: [],
   };
@@ -223,7 +229,7 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
   let out = style.frameStart;
   if (style.direct) {
     for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
-    return out + style.frameEnd;
+    return flat(out + style.frameEnd);
   }
   // What the general loop below does between two clusters, for ASCII ones: a separator between
   // two that it decorates (any printable character but the space), else a ZWNJ between regional
@@ -237,7 +243,7 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
       out += afterRegional ? asciiApart[text.charCodeAt(i)] : piece;
       afterRegional = endsWithRegional(piece);
     }
-    return out + style.frameEnd;
+    return flat(out + style.frameEnd);
   }
   let previous = -1;
   let previousPiece = "";
@@ -253,7 +259,7 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
     previous = c;
     previousPiece = piece;
   }
-  return out + style.frameEnd;
+  return flat(out + style.frameEnd);
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
@@ -271,13 +277,14 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   const count = clusters.length;
   const pieceAt = (i: number): string => {
     const c = single[i] as number;
-    return ascii && c >= 0 && c < 0x80 ? (ascii[c] as string) : renderCluster(style, text, i, crazyness);
+    if (ascii && c >= 0) return c < 0x80 ? (ascii[c] as string) : pieceOfSingle(style, text, i, c);
+    return renderCluster(style, text, i, crazyness);
   };
 
   if (style.direct) {
     let out = frameStart;
     for (let i = 0; i < count; i++) out += pieceAt(i);
-    return out + frameEnd;
+    return flat(out + frameEnd);
   }
 
   const { kinds } = text;
@@ -297,7 +304,39 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     previous = i;
     previousPiece = piece;
   }
-  return out + frameEnd;
+  return flat(out + frameEnd);
+}
+
+/** Distinct code points a style keeps the renderings of: a text uses few, a long one a few hundred. */
+const SINGLES_KEPT = 1024;
+
+/**
+ * The rendering of cluster `i`, the one code point `c` beyond ASCII, for a style that does not
+ * depend on chance: then it depends on nothing but that code point (its kind, base letter and
+ * marks all follow from it), so it is worked out once, as the ASCII table is.
+ */
+function pieceOfSingle(style: CompiledStyle, text: PreparedText, i: number, c: number): string {
+  const singles = style.singles as Map<number, string>;
+  let piece = singles.get(c);
+  if (piece === undefined) {
+    piece = renderCluster(style, text, i, 0);
+    if (singles.size < SINGLES_KEPT) singles.set(c, piece);
+  }
+  return piece;
+}
+
+/** Where `flat` puts what it reads, so that the read is never optimised away. */
+const reads = { sum: 0 };
+
+/**
+ * The string made flat, one piece of memory. A string built with += is a rope of one node per
+ * piece until something reads it; over a long text in hundreds of styles those nodes outlive the
+ * young generation and cost the collector several times the rendering. Reading one code unit makes
+ * V8 flatten it at once, while its pieces are still young.
+ */
+function flat(out: string): string {
+  reads.sum = (reads.sum + out.charCodeAt(0)) | 0;
+  return out;
 }
 
 /**
@@ -327,7 +366,7 @@ function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: numbe
       out += clusters[i];
     }
   }
-  return out + frameEnd;
+  return flat(out + frameEnd);
 }
 
 function decorates(kind: number | undefined): boolean {

@@ -3,7 +3,7 @@
 
 import { prepareText, render, renderPrepared, styles } from "@quillory/engine";
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { graphemePool } from "./fixtures.js";
 
 const texts = fc.oneof(
@@ -39,5 +39,21 @@ describe("render()", () => {
   it("still refuses an unknown style id, for plain ASCII too", () => {
     expect(() => render("abc", "no-such-style")).toThrow(RangeError);
     expect(() => render("é", "no-such-style")).toThrow(RangeError);
+  });
+
+  it.each([
+    ["a long text", "Crème 👍🏿 한국어 مرحبا ok ".repeat(120)],
+    ["a short text", "Crème 👍🏿 한국어 ok"],
+  ])("splits %s once for all the styles it is rendered in", (_, text) => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, "segment");
+    try {
+      render(text, "bold");
+      expect(segment).toHaveBeenCalled();
+      segment.mockClear();
+      for (const { id } of styles) render(text, id);
+      expect(segment).not.toHaveBeenCalled();
+    } finally {
+      segment.mockRestore();
+    }
   });
 });
