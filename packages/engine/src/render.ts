@@ -273,24 +273,53 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   const crazyness = clampCrazyness(options?.crazyness);
   if (style.glitch && style.direct && !style.marks && !style.wrap)
     return renderGlitch(style, text, crazyness);
-  const { clusters, single } = text;
+  if (ascii === undefined) {
+    // A glitch style with more to do than renderGlitch: each cluster's marks depend on its place.
+    const pieceAt = (i: number) => renderCluster(style, text, i, crazyness);
+    return style.direct ? joinDirect(style, text, pieceAt) : joinPieces(style, text, pieceAt);
+  }
+  // Any other style renders each distinct cluster once, the first time it comes (a code point
+  // beyond ASCII once for every text: see `pieceOfSingle`), and repeats that piece.
+  const { clusters, single, first } = text;
   const count = clusters.length;
-  const pieceAt = (i: number): string => {
+  const pieces = piecesOf(count);
+  const singles = style.singles as Map<number, string>;
+  for (let i = 0; i < count; i++) {
+    const at = first[i] as number;
+    if (at < i) {
+      pieces[i] = pieces[at] as string;
+      continue;
+    }
     const c = single[i] as number;
-    if (ascii && c >= 0) return c < 0x80 ? (ascii[c] as string) : pieceOfSingle(style, text, i, c);
-    return renderCluster(style, text, i, crazyness);
-  };
-
+    pieces[i] =
+      c < 0
+        ? renderCluster(style, text, i, 0)
+        : c < 0x80
+          ? (ascii[c] as string)
+          : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+  }
   if (style.direct) {
     let out = frameStart;
-    for (let i = 0; i < count; i++) out += pieceAt(i);
+    for (let i = 0; i < count; i++) out += pieces[i];
     return flat(out + frameEnd);
   }
+  return joinPieces(style, text, (i) => pieces[i] as string);
+}
 
+/** The pieces one after another, in the frame. */
+function joinDirect(style: CompiledStyle, text: PreparedText, pieceAt: (i: number) => string): string {
+  let out = style.frameStart;
+  for (let i = 0; i < text.clusters.length; i++) out += pieceAt(i);
+  return flat(out + style.frameEnd);
+}
+
+/** The pieces in output order (reversed or not), with separators or ZWNJs between them, in the frame. */
+function joinPieces(style: CompiledStyle, text: PreparedText, pieceAt: (i: number) => string): string {
   const { kinds } = text;
+  const count = text.clusters.length;
   const order = style.reverse ? reversedOrder(text, style.reverse) : undefined;
   const { separator } = style;
-  let out = frameStart;
+  let out = style.frameStart;
   let previous = -1;
   let previousPiece = "";
   for (let n = 0; n < count; n++) {
@@ -304,7 +333,16 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     previous = i;
     previousPiece = piece;
   }
-  return flat(out + frameEnd);
+  return flat(out + style.frameEnd);
+}
+
+/** The pieces of the text being rendered, by cluster: one array kept for the purpose. */
+let scratchPieces: string[] = [];
+
+function piecesOf(count: number): string[] {
+  if (scratchPieces.length < count)
+    scratchPieces = new Array<string>(Math.max(count, 2 * scratchPieces.length)).fill("");
+  return scratchPieces;
 }
 
 /** Distinct code points a style keeps the renderings of: a text uses few, a long one a few hundred. */
@@ -312,16 +350,13 @@ const SINGLES_KEPT = 1024;
 
 /**
  * The rendering of cluster `i`, the one code point `c` beyond ASCII, for a style that does not
- * depend on chance: then it depends on nothing but that code point (its kind, base letter and
- * marks all follow from it), so it is worked out once, as the ASCII table is.
+ * depend on chance, the first time the style meets `c`: it depends on nothing but that code point
+ * (its kind, base letter and marks all follow from it), so it is kept, as the ASCII table is.
  */
 function pieceOfSingle(style: CompiledStyle, text: PreparedText, i: number, c: number): string {
+  const piece = renderCluster(style, text, i, 0);
   const singles = style.singles as Map<number, string>;
-  let piece = singles.get(c);
-  if (piece === undefined) {
-    piece = renderCluster(style, text, i, 0);
-    if (singles.size < SINGLES_KEPT) singles.set(c, piece);
-  }
+  if (singles.size < SINGLES_KEPT) singles.set(c, piece);
   return piece;
 }
 

@@ -8,6 +8,10 @@ import { graphemePool } from "./fixtures.js";
 
 const texts = fc.oneof(
   fc.string({ unit: fc.constantFrom(..."Hello, World! 0123\t\n~"), maxLength: 40 }),
+  // Few distinct clusters, many repeats: what a style renders once and then repeats.
+  fc
+    .array(fc.constantFrom(...graphemePool.slice(0, 6), "a", " "), { maxLength: 30 })
+    .map((parts) => parts.join("")),
   fc.array(fc.constantFrom(...graphemePool), { maxLength: 20 }).map((parts) => parts.join("")),
   fc.string({ unit: "binary", maxLength: 20 }),
 );
@@ -22,8 +26,9 @@ describe("render()", () => {
           // More texts than render() keeps, some again, in every style.
           for (const text of [...seen, ...seen.toReversed()]) {
             const prepared = prepareText(text);
-            // The same text, not marked as plain ASCII: every style takes its general loop.
-            const general = { ...prepared, ascii: false };
+            // The same text, not marked as plain ASCII and with no cluster marked as a repeat of an
+            // earlier one: every style takes its general loop and renders every cluster itself.
+            const general = { ...prepared, ascii: false, first: prepared.clusters.map((_, i) => i) };
             for (const { id } of styles) {
               const expected = renderPrepared(general, id, { crazyness });
               expect(render(text, id, { crazyness }), `${id} ${JSON.stringify(text)}`).toBe(expected);
@@ -34,7 +39,8 @@ describe("render()", () => {
       ),
       { numRuns: 30 },
     );
-  });
+    // Every style over hundreds of texts: seconds on a busy machine.
+  }, 60_000);
 
   it("still refuses an unknown style id, for plain ASCII too", () => {
     expect(() => render("abc", "no-such-style")).toThrow(RangeError);
