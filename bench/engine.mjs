@@ -15,7 +15,7 @@ export const MIXED_TEXT =
   "Cr\u00e8me br\u00fbl\u00e9e, na\u00efve caf\u00e9 👍🏿 한국어를 배우다 مرحبا بالعالم e\u0301te\u0301 🇫🇷 Z\u00fcrich — 100% fun! 안녕하세요 شكرا لك ok yes!";
 
 /** The goals the figures are printed beside. */
-export const ENGINE_GOALS = { render: 1.0, renderStyles: 1.2, longText: 1.1, splitting: 1.3 };
+export const ENGINE_GOALS = { render: 1.0, renderStyles: 1.2, splitting: 1.3 };
 
 const ROUNDS = 7;
 
@@ -287,8 +287,8 @@ function printEngine({ glitch, texts, atOnce, long, scaling }) {
   const lr = long.render;
   console.log(
     `  render() of a ${lr.codeUnits}-code-unit text in every style: ${ms(lr.publicNanos)}, against splitting it once ` +
-      `and rendering the prepared text ${ms(lr.referenceNanos)}: ${x(lr.ratio)} (goal: split once, <= ${x(ENGINE_GOALS.longText)}; ` +
-      `one splitting takes ${us(lr.splitNanos)}, so one a style would add ${ms(lr.splitNanos * count)})`,
+      `and rendering the prepared text ${ms(lr.referenceNanos)}: ${x(lr.ratio)} (goal: split once; one splitting takes ` +
+      `${us(lr.splitNanos)}, so splitting it again for every style would make this ${x(1 + (lr.splitNanos * count) / lr.referenceNanos)})`,
   );
   for (const [name, s] of Object.entries(scaling)) {
     console.log(
