@@ -284,25 +284,27 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   const count = clusters.length;
   const pieces = piecesOf(count);
   const singles = style.singles as Map<number, string>;
+  const { direct } = style;
+  let out = frameStart;
   for (let i = 0; i < count; i++) {
     const at = first[i] as number;
-    if (at < i) {
-      pieces[i] = pieces[at] as string;
-      continue;
+    let piece: string;
+    if (at < i) piece = pieces[at] as string;
+    else {
+      const c = single[i] as number;
+      piece =
+        c < 0
+          ? renderCluster(style, text, i, 0)
+          : c < 0x80
+            ? (ascii[c] as string)
+            : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+      pieces[i] = piece;
     }
-    const c = single[i] as number;
-    pieces[i] =
-      c < 0
-        ? renderCluster(style, text, i, 0)
-        : c < 0x80
-          ? (ascii[c] as string)
-          : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+    // The others take their pieces in another order, or with something between them.
+    if (direct) out += piece;
+    else if (at < i) pieces[i] = piece;
   }
-  if (style.direct) {
-    let out = frameStart;
-    for (let i = 0; i < count; i++) out += pieces[i];
-    return flat(out + frameEnd);
-  }
+  if (direct) return flat(out + frameEnd);
   return joinPieces(style, text, (i) => pieces[i] as string);
 }
 
