@@ -43,8 +43,8 @@ const WARMUP_SECONDS = 1;
 const SECONDS = 2;
 /** Rounds of each throughput figure, each beside one of the baseline. */
 const ROUNDS = 3;
-/** Nothing here should take three minutes; if it does, stop rather than hang. */
-const DEADLINE_MS = 180_000;
+/** Nothing here should take five minutes, even on a busy machine; if it does, stop rather than hang. */
+const DEADLINE_MS = 300_000;
 /**
  * The goals: new-text /build against the bare route; the largest request's handler against its
  * rendering; /health busy against idle; a cached answer compressed against the same sent plain.
