@@ -1,8 +1,9 @@
 // Writes docs/styles.md: every style with its id, name, family, a sample and the scripts it
-// styles. `npm run generate` runs it on the built engine; a test holds the page to the engine.
+// styles. `npm run generate` runs it on the built engine (`--check` compares instead of writing);
+// a test holds the page to the engine's sources too.
 
-import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { runGenerator } from "../../../scripts/generated-files.mjs";
 
 export const SAMPLE = "Quillory 2026";
 
@@ -84,6 +85,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const engine = await import(`${dist}index.js`);
   const { styleSpecs } = await import(`${dist}styles/index.js`);
   const { textPresentation } = await import(`${dist}tables/table.js`);
-  writeFileSync(DOC_PATH, stylesDoc({ ...engine, styleSpecs, textPresentation }));
-  console.log(`wrote ${DOC_PATH}`);
+  runGenerator(
+    "scripts/styles-doc.mjs",
+    new Map([[DOC_PATH, stylesDoc({ ...engine, styleSpecs, textPresentation })]]),
+  );
 }

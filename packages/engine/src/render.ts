@@ -133,23 +133,28 @@ function carries(accents: string, marks: string): boolean {
 }
 
 /**
- * The font of cluster `i` as it is about to take the style's marks (`base`: see `markBase`), or
+ * The font of cluster `i`, which the letter map made `mapped`, when it takes the style's marks;
  * None when it takes none: the font must have every added mark and every accent the letter
  * brings, since a browser draws the cluster from that one font. Spaces take the marks so lines
  * run on (every font set draws them), except enclosing and glitch marks.
  */
-function markFont(style: CompiledStyle, text: PreparedText, i: number, base: string): LetterFont {
+function markFont(style: CompiledStyle, text: PreparedText, i: number, mapped: string): LetterFont {
   const kind = text.kinds[i];
   if (kind === ClusterKind.Space) return style.enclosing || style.glitch ? LetterFont.None : LetterFont.Plain;
   if (kind !== ClusterKind.Text) return LetterFont.None;
-  const first = base.codePointAt(0) as number;
+  const first = mapped.codePointAt(0) as number;
   const font = letterFontOf(first);
   if (!style.marksFit[font]) return LetterFont.None;
-  // The accents the letter brings (typed, or kept by the letter map) must be the font's too.
+  // The accents the letter brings: typed (a letter left as typed is decomposed, see markBase) or
+  // kept by the letter map after the mapped letter.
   const letterLength = first > 0xffff ? 2 : 1;
-  if (base.length > letterLength && !carries(ADDABLE_MARKS[font], base.slice(letterLength))) {
-    return LetterFont.None;
-  }
+  const asTyped = mapped === text.clusters[i] && (text.base[i] as number) >= 0;
+  const brought = asTyped
+    ? (text.marks[i] as string)
+    : mapped.length > letterLength
+      ? mapped.slice(letterLength)
+      : "";
+  if (brought !== "" && !carries(ADDABLE_MARKS[font], brought)) return LetterFont.None;
   // Glitch pools exist for plain and mathematical letters only.
   return style.glitch && font !== LetterFont.Plain && font !== LetterFont.Math ? LetterFont.None : font;
 }
@@ -172,10 +177,9 @@ function renderCluster(style: CompiledStyle, text: PreparedText, i: number, craz
   let out = style.letters ? mapCluster(style.letters, text, i) : (text.clusters[i] as string);
   if (kind === ClusterKind.Space && out === " ") out = style.space;
   if (style.marks || style.glitch) {
-    const base = markBase(text, i, out);
-    const font = markFont(style, text, i, base);
+    const font = markFont(style, text, i, out);
     if (font !== LetterFont.None) {
-      out = base + style.marks;
+      out = markBase(text, i, out) + style.marks;
       if (style.glitch) out += glitchOf(style, text, i, crazyness, font);
     }
   }
@@ -388,15 +392,16 @@ function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: numbe
     const kind = kinds[i];
     if (kind === ClusterKind.Text) {
       const mapped = letters ? mapCluster(letters, text, i) : (clusters[i] as string);
-      const base = markBase(text, i, mapped);
-      const font = markFont(style, text, i, base);
+      const font = markFont(style, text, i, mapped);
       if (font === LetterFont.None) {
         out += mapped;
         continue;
       }
       const c = single[i] as number;
       const cp = c >= 0 ? c : ((clusters[i] as string).codePointAt(0) as number);
-      out += base + glitchPool(style, crazyness, font)[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
+      out +=
+        markBase(text, i, mapped) +
+        glitchPool(style, crazyness, font)[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
     } else if (kind === ClusterKind.Space && letters) {
       out += mapCluster(letters, text, i);
     } else {

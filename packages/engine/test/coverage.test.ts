@@ -28,7 +28,8 @@ const listed = styles.filter((s) => !s.retired);
 const describeCluster = (c: string) =>
   `${c} (${[...c].map((ch) => `U+${(ch.codePointAt(0) as number).toString(16).toUpperCase()}`).join(" ")})`;
 
-describe("the reference fonts", () => {
+// The first test to draw reads the Noto fonts' character maps; every style is drawn after it.
+describe("the reference fonts", { timeout: 60_000 }, () => {
   it("are the pinned Noto families, each holding the plain letters it stands for", () => {
     expect(REFERENCE_FAMILIES).toContain("noto-sans-math");
     const only = (cluster: string) =>
@@ -57,7 +58,7 @@ describe("the reference fonts", () => {
   });
 });
 
-describe("every style on the catalogue's pages", () => {
+describe("every style on the catalogue's pages", { timeout: 60_000 }, () => {
   it.each(Object.entries(COVERAGE_INPUTS))("draws %s whole: each output cluster from one font", (_, text) => {
     const failures: string[] = [];
     for (const { id } of listed) {

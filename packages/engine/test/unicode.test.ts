@@ -110,7 +110,9 @@ describe("letter maps follow Unicode", () => {
     }
   });
 
-  it("keeps every letter's case: capitals never become small letters or the other way round", () => {
+  it("keeps every letter's case: capitals never become small letters or the other way round", {
+    timeout: 30_000,
+  }, () => {
     const letters = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz"];
     // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
     // The one exception to the rule: alphabets Unicode has in capitals only give small letters
@@ -165,8 +167,14 @@ describe("letter maps follow Unicode", () => {
   });
 });
 
+// Each property test below takes up to a second on a quiet machine (every style, or thousands of
+// texts), many more on a slow one with other work beside it.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 describe("grapheme clusters", () => {
-  it("are split exactly as Intl.Segmenter splits them, fast paths included", () => {
+  it("are split exactly as Intl.Segmenter splits them, fast paths included", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     // Code points whose cluster rules the fast paths must not miss: CR LF, Prepend (U+0600, U+0D4E),
     // ZWJ before ©, Hangul jamo, Thai SARA AM (a SpacingMark that is a letter), combining marks
     // right after simple characters, variation selectors, skin tones, regional indicators.
@@ -187,7 +195,9 @@ describe("grapheme clusters", () => {
     );
   });
 
-  it("are split exactly as Intl.Segmenter splits them in long texts, window by window", () => {
+  it("are split exactly as Intl.Segmenter splits them in long texts, window by window", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     // Long stretches go to the segmenter in windows: runs longer than a window (regional
     // indicators, whose pairs count from the run's start; a letter under hundreds of marks; emoji
     // ZWJ sequences; jamo) must come out as the whole text's segmentation. Accents typed apart after
@@ -222,7 +232,9 @@ describe("grapheme clusters", () => {
     .array(fc.constantFrom(...graphemePool), { maxLength: 24 })
     .map((parts) => parts.join(""));
 
-  it("never produces a lone surrogate, NUL, U+FFFD or an unassigned code point", () => {
+  it("never produces a lone surrogate, NUL, U+FFFD or an unassigned code point", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     for (const { id } of styles) {
       fc.assert(
         fc.property(graphemeText, fc.integer({ min: 0, max: 10 }), (text, crazyness) => {
@@ -234,7 +246,7 @@ describe("grapheme clusters", () => {
     }
   });
 
-  it("never produces a lone surrogate from any input", () => {
+  it("never produces a lone surrogate from any input", { timeout: PROPERTY_TIMEOUT_MS }, () => {
     const anyText = fc.string({ unit: "grapheme", maxLength: 30 });
     for (const { id } of styles) {
       fc.assert(
