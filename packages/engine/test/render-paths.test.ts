@@ -45,8 +45,7 @@ describe("render()", () => {
       ),
       { numRuns: 30 },
     );
-    // Every style over hundreds of texts: seconds on a busy machine.
-  }, 60_000);
+  });
 
   it("still refuses an unknown style id, for plain ASCII too", () => {
     expect(() => render("abc", "no-such-style")).toThrow(RangeError);
