@@ -1,4 +1,4 @@
-import type { ComponentChildren, VNode } from "preact";
+import { type ComponentChildren, Fragment, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
@@ -64,11 +64,14 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [open]);
+  // The parts are keyed: unkeyed, the bar coming back in place of its button would take over the
+  // body's element (both are divs), and the body would be built anew, losing the focused field.
   return (
     <ScaffoldContext.Provider value={handle}>
       <div class="scaffold">
         {barShown ? (
           <div
+            key="app-bar"
             class="scaffold__app-bar"
             ref={bar}
             onFocusIn={() => setFocusInBar(true)}
@@ -81,6 +84,7 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
         ) : (
           appBar !== null && (
             <button
+              key="show-bar"
               type="button"
               class="scaffold__show-bar"
               onFocus={() => {
@@ -92,10 +96,16 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
             </button>
           )
         )}
-        <div class="scaffold__body">{children}</div>
-        {bottom !== null && <div class="scaffold__bottom">{bottom}</div>}
+        <div key="body" class="scaffold__body">
+          {children}
+        </div>
+        {bottom !== null && (
+          <div key="bottom" class="scaffold__bottom">
+            {bottom}
+          </div>
+        )}
         {drawer !== null && (
-          <>
+          <Fragment key="drawer">
             <button
               type="button"
               class={`scaffold__scrim${open ? " scaffold__scrim--open" : ""}`}
@@ -110,7 +120,7 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
             >
               {drawer}
             </div>
-          </>
+          </Fragment>
         )}
       </div>
     </ScaffoldContext.Provider>

@@ -80,3 +80,26 @@ describe("Scaffold's app bar", () => {
     }
   });
 });
+
+describe("Scaffold's body", () => {
+  it("keeps its elements, and the focus in them, when the bar comes back", async () => {
+    GlobalVariables.showAppBar.value = false;
+    try {
+      await showPage(
+        <Scaffold appBar={<p>the bar</p>} drawer={null} bottom={null}>
+          <input aria-label="search" />
+        </Scaffold>,
+      );
+      const field = screen.getByLabelText("search");
+      field.focus();
+      await act(async () => {
+        GlobalVariables.showAppBar.value = true;
+      });
+      expect(screen.getByText("the bar")).toBeTruthy();
+      expect(screen.getByLabelText("search")).toBe(field);
+      expect(document.activeElement).toBe(field);
+    } finally {
+      GlobalVariables.showAppBar.value = true;
+    }
+  });
+});
