@@ -73,7 +73,12 @@ export function HomePage() {
     >
       <div class="screen" onPointerDown={unfocusOnTap}>
         <CustomTextFieldView onChanged={home.onTextChanged} />
-        <StyleSearchField query={query} matches={matches} onSearch={onSearch} />
+        <StyleSearchField
+          query={query}
+          matches={matches}
+          loading={home.searchLoading.value}
+          onSearch={onSearch}
+        />
         <div
           class="style-list"
           ref={list}

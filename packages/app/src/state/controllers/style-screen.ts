@@ -154,22 +154,37 @@ export abstract class PageScreenBase extends StyleScreenBase {
   readonly cannotLoad = signal(false);
 
   #fetchingPage = false;
+  /** The page fetch under way (settled once none is). */
+  #pageFetch: Promise<boolean> = Promise.resolve(false);
 
   /** True while a page fetch is under way. */
   protected get fetchingPage(): boolean {
     return this.#fetchingPage;
   }
 
+  /** Settles once the page fetch under way, if any, has ended. */
+  protected pageFetched(): Promise<unknown> {
+    return this.#pageFetch;
+  }
+
   /**
    * Fetches the page that `pageName` gives and appends it; `loaded` sees it first. Gives false when
    * a page fetch was already under way, `pageName` gave null (nothing to fetch), or it failed.
    */
-  protected async appendPage(
+  protected appendPage(
     pageName: () => Promise<string | null>,
     loaded?: (page: FontsModel) => void,
   ): Promise<boolean> {
-    if (this.#fetchingPage) return false;
+    if (this.#fetchingPage) return Promise.resolve(false);
     this.#fetchingPage = true;
+    this.#pageFetch = this.#appendPage(pageName, loaded);
+    return this.#pageFetch;
+  }
+
+  async #appendPage(
+    pageName: () => Promise<string | null>,
+    loaded?: (page: FontsModel) => void,
+  ): Promise<boolean> {
     try {
       if (!this.isLoading.peek()) this.isLoading.value = true;
       const name = await pageName();
