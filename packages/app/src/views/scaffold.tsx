@@ -2,8 +2,12 @@ import { type ComponentChildren, Fragment, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
+import { DOUBLE_TAP_MS, TAP_SHIELD_MS } from "../platform/taps";
 import { GlobalVariables } from "../state/global-variables";
 import { ScaffoldContext, type ScaffoldHandle } from "./scaffold-context";
+
+/** The drawer's slide, as its style sheet times it. */
+const DRAWER_SLIDE_MS = 250;
 
 export interface ScaffoldProps {
   /** Shown while `GlobalVariables.showAppBar` is set, or always with `appBarAlways`. */
@@ -33,6 +37,27 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     return onBack ? onBack() : true;
   });
   const open = drawerOpen && drawer !== null;
+  // A double tap on the menu button must not close the drawer that its first tap opened: its second
+  // tap lands on the scrim. And once the drawer is closed, the scrim takes taps while the drawer
+  // slides out and a moment after, so a second tap does not press what lies below.
+  const openedAt = useRef(0);
+  const wasOpen = useRef(false);
+  const [shielding, setShielding] = useState(false);
+  useEffect(() => {
+    if (open) {
+      openedAt.current = performance.now();
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    setShielding(true);
+    const timer = setTimeout(() => setShielding(false), DRAWER_SLIDE_MS + TAP_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const onScrim = () => {
+    if (open && performance.now() - openedAt.current >= DOUBLE_TAP_MS) setDrawerOpen(false);
+  };
   const drawerPanel = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   // Keyboard use: the open drawer takes the focus, and closing it gives the focus back.
@@ -108,10 +133,10 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
           <Fragment key="drawer">
             <button
               type="button"
-              class={`scaffold__scrim${open ? " scaffold__scrim--open" : ""}`}
+              class={`scaffold__scrim${open ? " scaffold__scrim--open" : shielding ? " scaffold__scrim--shield" : ""}`}
               aria-label="Close menu"
               tabIndex={-1}
-              onClick={() => setDrawerOpen(false)}
+              onClick={onScrim}
             />
             <div
               ref={drawerPanel}
