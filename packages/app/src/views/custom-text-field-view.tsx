@@ -2,6 +2,7 @@ import { codePointCount, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";
 import { errorToast } from "../state/notices";
+import { preloadOfflineRenderer } from "../state/offline-renderer";
 import { fitTextToLimit, TEXT_CUT_TEXT, textCountLabel } from "../state/text-limit";
 import { SvgIcon } from "./svg-icon";
 
@@ -40,6 +41,8 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
       selectionEnd: field.selectionEnd,
     };
     onChanged(field.value);
+    // A card tapped before the new renderings are in is rendered on the device: have the engine ready.
+    preloadOfflineRenderer();
   };
   const onSelect = (event: Event) => {
     const field = event.currentTarget as HTMLTextAreaElement;

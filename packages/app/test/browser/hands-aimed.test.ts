@@ -175,6 +175,33 @@ describe("a double tap in the drawer", () => {
   });
 });
 
+describe("a tap on a card just after typing", () => {
+  it("copies, shows and shares the rendering of the text typed, not the one the card still shows", async () => {
+    const { context, page } = await device(browser);
+    await page.addInitScript(RECORD_COPIES);
+    await page.addInitScript(QUICK_SHARE_SHEET);
+    try {
+      const home = await openHome(page, appUrl);
+      const bold = card(home, "Bold");
+      expect(await bold.textContent()).toBe(render("Quillory", "bold"));
+      await home.getByRole("textbox", { name: "Type or paste your text here..." }).tap();
+      await page.keyboard.type("Hello");
+      await page.waitForTimeout(100);
+      await bold.tap();
+      const dialog = page.getByRole("dialog");
+      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Bold is copied!");
+      expect(await copies(page)).toEqual([render("Hello", "bold")]);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(render("Hello", "bold"));
+      await dialog.getByRole("button", { name: "Share" }).tap();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared_: string[] }).shared_))
+        .toEqual([render("Hello", "bold")]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 interface Quillory {
   quillory: { lastDeviceCheck: { value: unknown }; undrawableStyles: { value: Set<string> } };
 }

@@ -99,6 +99,7 @@ export function HomePage() {
                   savedNames={savedNames.value}
                   savedStyles={home.savedStyles}
                   stale={home.renderingsAreOld.value}
+                  screen={home}
                 />
               ))
             : shown.map(({ page, entries }, index) => (
@@ -116,6 +117,7 @@ export function HomePage() {
                       savedNames={savedNames.value}
                       savedStyles={home.savedStyles}
                       stale={home.renderingsAreOld.value}
+                      screen={home}
                     />
                   )}
                 </LazyRow>
