@@ -1,5 +1,5 @@
 import { codePointCount, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";
 import { errorToast } from "../state/notices";
 import { preloadOfflineRenderer } from "../state/offline-renderer";
@@ -19,6 +19,14 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
   const search = GlobalVariables.search;
   const { text, selectionStart, selectionEnd } = search.value.value;
   const input = useRef<HTMLTextAreaElement>(null);
+
+  // Hebrew or Arabic typed first turns the field right to left, and its padding-inline-end with it:
+  // the panel takes the same direction, so the clear button stands at that end and covers no letter.
+  const [direction, setDirection] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field) setDirection(getComputedStyle(field).direction);
+  }, [text]);
 
   // The selection lives in the shared state too, so it survives screen changes.
   useLayoutEffect(() => {
@@ -81,7 +89,7 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
 
   return (
     <div class="text-field">
-      <div class="text-field__panel">
+      <div class="text-field__panel" dir={direction}>
         <textarea
           ref={input}
           class="text-field__input"
@@ -107,7 +115,10 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
             <SvgIcon src="assets/svgs/x_mark.svg" size={20} tint="var(--icon)" />
           </button>
         )}
-        <span class="text-field__count">{textCountLabel(text)}</span>
+        <span class="text-field__count">
+          {/* Figures and a slash read left to right whichever way the text runs. */}
+          <bdi dir="ltr">{textCountLabel(text)}</bdi>
+        </span>
       </div>
     </div>
   );

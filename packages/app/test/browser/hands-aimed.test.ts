@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chainPages } from "../../../service/src/catalogue/pages";
 import { card, copies, countDialogs, device, doubleTap, openDialogs, RECORD_COPIES } from "./hands";
 import { openHome, shownRoute } from "./journeys";
-import { launchChromium } from "./phone";
+import { launchChromium, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
 let browser: Browser;
@@ -196,6 +196,38 @@ describe("a tap on a card just after typing", () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { shared_: string[] }).shared_))
         .toEqual([render("Hello", "bold")]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the text field's clear button", () => {
+  it.each([
+    ["Latin", "Hello there", "right"],
+    ["Hebrew", "שלום עולם", "left"],
+    ["Arabic", "مرحبا بالعالم", "left"],
+  ])("covers no letter of a text in %s, standing at its end", async (script, text, side) => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      const field = home.getByRole("textbox", { name: "Type or paste your text here..." });
+      await field.fill(text);
+      const clear = await home.getByRole("button", { name: "Clear the text" }).boundingBox();
+      // Where the field's letters may go: its box less its border and padding.
+      const letters = await field.evaluate((input) => {
+        const box = input.getBoundingClientRect();
+        const style = getComputedStyle(input);
+        const inset = (edge: string) =>
+          Number.parseFloat(style.getPropertyValue(`padding-${edge}`)) +
+          Number.parseFloat(style.getPropertyValue(`border-${edge}-width`));
+        return { left: box.left + inset("left"), right: box.right - inset("right") };
+      });
+      if (!clear) throw new Error("No clear button");
+      const overlap = Math.min(letters.right, clear.x + clear.width) - Math.max(letters.left, clear.x);
+      expect(overlap, JSON.stringify({ letters, clear })).toBeLessThanOrEqual(0);
+      expect(clear.x < letters.left ? "left" : "right").toBe(side);
+      await screenshot(page, `clear-button-${script}`);
     } finally {
       await context.close();
     }
