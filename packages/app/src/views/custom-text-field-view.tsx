@@ -22,10 +22,10 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
 
   // Hebrew or Arabic typed first turns the field right to left, and its padding-inline-end with it:
   // the panel takes the same direction, so the clear button stands at that end and covers no letter.
-  const [direction, setDirection] = useState<string | undefined>(undefined);
+  const [direction, setDirection] = useState<"ltr" | "rtl" | undefined>(undefined);
   useLayoutEffect(() => {
     const field = input.current;
-    if (field) setDirection(getComputedStyle(field).direction);
+    if (field) setDirection(getComputedStyle(field).direction === "rtl" ? "rtl" : "ltr");
   }, [text]);
 
   // The selection lives in the shared state too, so it survives screen changes.
