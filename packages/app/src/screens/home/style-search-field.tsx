@@ -30,7 +30,7 @@ export function StyleSearchField({
   return (
     <search class="style-search">
       <div class="style-search__panel">
-        <SvgIcon src="assets/svgs/magnifying_glass.svg" size={18} tint="var(--hint)" />
+        <SvgIcon src="assets/svgs/magnifying_glass.svg" size={18} tint="var(--label-text)" />
         <input
           type="search"
           class="style-search__input"
