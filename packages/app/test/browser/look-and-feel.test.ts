@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { card, device } from "./hands";
 import { openHome, push, shownRoute } from "./journeys";
-import { launchChromium } from "./phone";
+import { launchChromium, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
 let browser: Browser;
@@ -81,6 +81,7 @@ describe("the visual constants", () => {
         }),
       );
       expect(tiles.length).toBeGreaterThan(1);
+      await screenshot(page, "categories-tiles");
       for (const tile of tiles) {
         expect(tile.align).toBe("start");
         expect(tile.shadow).toBe("rgb(178, 178, 178) 0px 1px 3px 0px");
@@ -173,6 +174,7 @@ describe("what stands out from what it sits on", () => {
       const dialog = page.getByRole("dialog");
       await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
       await page.waitForTimeout(300);
+      await screenshot(page, "exit-dialog-dark");
       const buttons = await buttonsOn(page, ".dialog", ".dialog__button");
       expect(buttons).toHaveLength(2);
       for (const button of buttons)
