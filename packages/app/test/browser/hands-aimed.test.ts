@@ -1,6 +1,6 @@
 // Taps that land where they were aimed, and a search that keeps the keyboard.
 import { getStyleInfo, render } from "@quillory/engine";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chainPages } from "../../../service/src/catalogue/pages";
 import { card, copies, countDialogs, device, doubleTap, openDialogs, RECORD_COPIES } from "./hands";
@@ -37,74 +37,153 @@ const RECORD_OPENED_LINKS = () => {
 // The second tap of a quick double tap comes while the dialog fades out or just after it has gone,
 // where the card below would take it (copying another style and opening its dialog).
 const GAPS = [200, 350];
+/** A dialog's barrier stays at least its fade (150 ms) and 300 ms more after the first tap. */
+const SHIELDED_MS = 440;
 
-describe("a double tap on a dialog's button acts once and lands nowhere else", () => {
-  it.each(GAPS)("Save, %i ms apart: one save, no other style copied, no dialog left", async (gap) => {
-    const { context, page } = await device(browser);
-    await page.addInitScript(RECORD_COPIES);
-    try {
-      const home = await openHome(page, appUrl);
-      await card(home, "Bold").tap();
-      const dialog = page.getByRole("dialog");
-      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Bold is copied!");
-      await page.waitForTimeout(300);
-      const dialogs = await countDialogs(page);
-      await doubleTap(page, dialog.getByRole("button", { name: "Save" }), gap);
-      await page.getByRole("status").filter({ hasText: "Font Successfully saved!" }).waitFor();
-      await page.waitForTimeout(800);
-      expect(await copies(page)).toEqual([render("Quillory", "bold")]);
-      expect(await dialogs()).toBe(0);
-      expect(await openDialogs(page).count()).toBe(0);
-      expect(await shownRoute(page, "home").count()).toBe(1);
-    } finally {
-      await context.close();
-    }
-  });
+/**
+ * Two quick taps on the target, the second beginning `gapMs` after the first began (the harness's
+ * own round trips counted in, unlike `doubleTap`'s wait between them).
+ */
+async function timedDoubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The element to tap is not shown");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const began = Date.now();
+  for (let tap = 0; tap < 2; tap++) {
+    if (tap > 0) await new Promise((resolve) => setTimeout(resolve, Math.max(0, began + gapMs - Date.now())));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await cdp.detach();
+}
 
-  it.each(GAPS)("Share, %i ms apart: one share, no other style copied, no dialog left", async (gap) => {
+/** Records when the page sees each touch begin (the input's own time stamps). */
+const RECORD_TOUCHES = () => {
+  const starts: number[] = [];
+  Object.assign(window, { touchStarts_: starts });
+  addEventListener("touchstart", (event) => starts.push(event.timeStamp), { capture: true, passive: true });
+};
+
+/**
+ * Opens home in a fresh phone, lets `open` bring up a dialog and name its button, double taps the
+ * button `gap` ms apart, and hands the page to `check`. A busy machine can stretch the gap the page
+ * sees beyond the barrier's time, and such a second tap rightly lands below: the journey is then
+ * run again, twice at most, and fails if its double tap never came as timed.
+ */
+async function doubleTapJourney(
+  gap: number,
+  open: (page: Page, home: Locator) => Promise<Locator>,
+  check: (page: Page) => Promise<void>,
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
     const { context, page } = await device(browser);
     await page.addInitScript(RECORD_COPIES);
     await page.addInitScript(QUICK_SHARE_SHEET);
+    await page.addInitScript(RECORD_TOUCHES);
     try {
       const home = await openHome(page, appUrl);
-      await card(home, "Bold").tap();
-      const dialog = page.getByRole("dialog");
-      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Bold is copied!");
+      const button = await open(page, home);
       await page.waitForTimeout(300);
-      const dialogs = await countDialogs(page);
-      await doubleTap(page, dialog.getByRole("button", { name: "Share" }), gap);
+      const seen = await page.evaluate(
+        () => (window as unknown as { touchStarts_: number[] }).touchStarts_.length,
+      );
+      await timedDoubleTap(page, button, gap);
       await page.waitForTimeout(800);
-      expect(await page.evaluate(() => (window as unknown as { shared_: string[] }).shared_)).toEqual([
-        render("Quillory", "bold"),
-      ]);
-      expect(await copies(page)).toEqual([render("Quillory", "bold")]);
-      expect(await dialogs()).toBe(0);
-      expect(await openDialogs(page).count()).toBe(0);
+      const [first, second] = await page.evaluate(
+        (from) => (window as unknown as { touchStarts_: number[] }).touchStarts_.slice(from),
+        seen,
+      );
+      const apart = (second ?? Number.POSITIVE_INFINITY) - (first ?? 0);
+      if (apart >= SHIELDED_MS && attempt < 3) continue;
+      expect(apart, "the page saw the double tap as timed").toBeLessThan(SHIELDED_MS);
+      await check(page);
+      return;
     } finally {
       await context.close();
     }
-  });
+  }
+}
 
-  it.each(GAPS)("the exit dialog's No, %i ms apart: nothing copied, no dialog left", async (gap) => {
-    const { context, page } = await device(browser);
-    await page.addInitScript(RECORD_COPIES);
-    try {
-      await openHome(page, appUrl);
-      await page.goBack();
-      const dialog = page.getByRole("dialog");
-      await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
-      await page.waitForTimeout(300);
-      const dialogs = await countDialogs(page);
-      await doubleTap(page, dialog.getByRole("button", { name: "No" }), gap);
-      await page.waitForTimeout(800);
-      expect(await copies(page)).toEqual([]);
-      expect(await dialogs()).toBe(0);
-      expect(await openDialogs(page).count()).toBe(0);
-      expect(await shownRoute(page, "home").count()).toBe(1);
-    } finally {
-      await context.close();
-    }
-  });
+/** Taps Bold's card and gives its dialog once it is fully in. */
+async function boldDialog(page: Page, home: Locator): Promise<Locator> {
+  await card(home, "Bold").tap();
+  const dialog = page.getByRole("dialog");
+  await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Bold is copied!");
+  return dialog;
+}
+
+describe("a double tap on a dialog's button acts once and lands nowhere else", () => {
+  it.each(GAPS)(
+    "Save, %i ms apart: one save, no other style copied, no dialog left",
+    async (gap) => {
+      let dialogs: () => Promise<number> = async () => -1;
+      await doubleTapJourney(
+        gap,
+        async (page, home) => {
+          const dialog = await boldDialog(page, home);
+          dialogs = await countDialogs(page);
+          return dialog.getByRole("button", { name: "Save" });
+        },
+        async (page) => {
+          await page.getByRole("status").filter({ hasText: "Font Successfully saved!" }).waitFor();
+          expect(await copies(page)).toEqual([render("Quillory", "bold")]);
+          expect(await dialogs()).toBe(0);
+          expect(await openDialogs(page).count()).toBe(0);
+          expect(await shownRoute(page, "home").count()).toBe(1);
+        },
+      );
+    },
+    60_000,
+  );
+
+  it.each(GAPS)(
+    "Share, %i ms apart: one share, no other style copied, no dialog left",
+    async (gap) => {
+      let dialogs: () => Promise<number> = async () => -1;
+      await doubleTapJourney(
+        gap,
+        async (page, home) => {
+          const dialog = await boldDialog(page, home);
+          dialogs = await countDialogs(page);
+          return dialog.getByRole("button", { name: "Share" });
+        },
+        async (page) => {
+          expect(await page.evaluate(() => (window as unknown as { shared_: string[] }).shared_)).toEqual([
+            render("Quillory", "bold"),
+          ]);
+          expect(await copies(page)).toEqual([render("Quillory", "bold")]);
+          expect(await dialogs()).toBe(0);
+          expect(await openDialogs(page).count()).toBe(0);
+        },
+      );
+    },
+    60_000,
+  );
+
+  it.each(GAPS)(
+    "the exit dialog's No, %i ms apart: nothing copied, no dialog left",
+    async (gap) => {
+      let dialogs: () => Promise<number> = async () => -1;
+      await doubleTapJourney(
+        gap,
+        async (page) => {
+          await page.goBack();
+          const dialog = page.getByRole("dialog");
+          await expect.poll(() => dialog.getByRole("heading").textContent()).toBe("Exit");
+          dialogs = await countDialogs(page);
+          return dialog.getByRole("button", { name: "No" });
+        },
+        async (page) => {
+          expect(await copies(page)).toEqual([]);
+          expect(await dialogs()).toBe(0);
+          expect(await openDialogs(page).count()).toBe(0);
+          expect(await shownRoute(page, "home").count()).toBe(1);
+        },
+      );
+    },
+    60_000,
+  );
 });
 
 describe("a double tap in the drawer", () => {
