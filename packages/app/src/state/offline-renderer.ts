@@ -15,7 +15,7 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-/** Fetches the engine ahead of need, so that going offline later still finds it. */
+/** Fetches the engine ahead of need: a card tapped just after typing is rendered with it. */
 export function preloadOfflineRenderer(): void {
   loadEngine().catch(() => {});
 }

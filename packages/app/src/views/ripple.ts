@@ -1,6 +1,6 @@
 // The touch feedback of the standard controls: a plain ripple that spreads from where the finger
 // (or the mouse) pressed, over the control and inside its rounded outline, and fades.
-import "../styles/ripple.css";
+import "./ripple.css";
 
 /** The standard controls: buttons of the bars, dialogs and drawer, tiles and style cards. */
 export const RIPPLE_CONTROLS =

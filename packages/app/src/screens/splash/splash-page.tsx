@@ -1,3 +1,4 @@
+import "./splash-page.css";
 import { useBackHandler } from "../../platform/navigator-view";
 import { registry } from "../../platform/registry";
 import { SplashController } from "../../state/controllers/splash-controller";
@@ -9,8 +10,8 @@ export function SplashPage() {
   // Back asks whether to leave, as on the screens that follow, rather than leaving at once. The
   // dialog's code comes with the other screens, not in the first bundle.
   useBackHandler(async () => {
-    const { GlobalFunctions } = await import("../../views/global-functions");
-    return GlobalFunctions.exitOnBack();
+    const { exitOnBack } = await import("../../views/dialogs/exit-dialog");
+    return exitOnBack();
   });
   return (
     <main class="splash">
