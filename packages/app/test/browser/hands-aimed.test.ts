@@ -383,6 +383,8 @@ describe("the style search, once the list has been scrolled", () => {
       const lines = await page.evaluate(
         () => (window as unknown as { countLines_: [string, string][] }).countLines_,
       );
+      // The first letter finds matches on pages not loaded yet: it says so until they are in.
+      expect(lines[0]).toEqual(["s", "searching…"]);
       for (const query of new Set(lines.map(([query]) => query))) {
         const counts = new Set(
           lines.flatMap(([shownFor, line]) => (shownFor === query && line !== "searching…" ? [line] : [])),
