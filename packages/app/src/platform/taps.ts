@@ -12,17 +12,14 @@ export const DOUBLE_TAP_MS = 500;
 
 /**
  * `action` as a tap handler that acts on the first tap of a double tap only: a tap that comes
- * within `DOUBLE_TAP_MS` of the last one it acted on does nothing.
+ * within `DOUBLE_TAP_MS` of the last one it acted on does nothing. Taps are timed by their events'
+ * own time stamps, so a busy page that handles them late still tells a double tap.
  */
-export function firstTapOnly<A extends unknown[]>(
-  action: (...args: A) => void,
-  now: () => number = () => performance.now(),
-): (...args: A) => void {
+export function firstTapOnly(action: () => void): (event: { readonly timeStamp: number }) => void {
   let last = Number.NEGATIVE_INFINITY;
-  return (...args) => {
-    const at = now();
-    if (at - last < DOUBLE_TAP_MS) return;
-    last = at;
-    action(...args);
+  return (event) => {
+    if (event.timeStamp - last < DOUBLE_TAP_MS) return;
+    last = event.timeStamp;
+    action();
   };
 }

@@ -20,10 +20,10 @@ async function openEntry(entry: DrawerModel): Promise<void> {
 
 function DrawerEntry({ entry }: { entry: DrawerModel }) {
   // A double tap opens the link once, not in two tabs.
-  const [onTap] = useState(() => firstTapOnly((link: DrawerModel) => void openEntry(link)));
+  const [onTap] = useState(() => firstTapOnly(() => void openEntry(entry)));
   return (
     <li>
-      <button type="button" class="drawer__entry" onClick={() => onTap(entry)}>
+      <button type="button" class="drawer__entry" onClick={onTap}>
         <SvgIcon src={entry.icon} size={26} tint={isDarkPalette.value ? "var(--icon)" : "var(--brand)"} />
         <span class="drawer__title">{entry.title}</span>
       </button>

@@ -25,8 +25,16 @@ export interface ScaffoldProps {
 /** A screen's frame: the top bar, the body, the bottom bar, and a drawer sliding in from the left. */
 export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, children }: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // When the drawer was last asked to open, on the clock of the input events' time stamps.
+  const openedAt = useRef(Number.NEGATIVE_INFINITY);
   const handle = useMemo<ScaffoldHandle>(
-    () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
+    () => ({
+      openDrawer: () => {
+        openedAt.current = performance.now();
+        setDrawerOpen(true);
+      },
+      closeDrawer: () => setDrawerOpen(false),
+    }),
     [],
   );
   // Back closes an open drawer first; only then is it the screen's.
@@ -41,12 +49,10 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
   // A double tap on the menu button must not close the drawer that its first tap opened: its second
   // tap lands on the scrim. And once the drawer is closed, the scrim takes taps while the drawer
   // slides out and a moment after, so a second tap does not press what lies below.
-  const openedAt = useRef(0);
   const wasOpen = useRef(false);
   const [shielding, setShielding] = useState(false);
   useEffect(() => {
     if (open) {
-      openedAt.current = performance.now();
       wasOpen.current = true;
       return;
     }
@@ -56,8 +62,10 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     const timer = setTimeout(() => setShielding(false), DRAWER_SLIDE_MS + TAP_SHIELD_MS);
     return () => clearTimeout(timer);
   }, [open]);
-  const onScrim = () => {
-    if (open && performance.now() - openedAt.current >= DOUBLE_TAP_MS) setDrawerOpen(false);
+  // Judged by the tap's own time stamp, so a busy page that handles it late still knows it for the
+  // second tap of the double tap that opened the drawer.
+  const onScrim = (event: MouseEvent) => {
+    if (open && event.timeStamp - openedAt.current >= DOUBLE_TAP_MS) setDrawerOpen(false);
   };
   const drawerPanel = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);

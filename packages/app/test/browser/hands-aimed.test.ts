@@ -3,7 +3,7 @@ import { getStyleInfo, render } from "@quillory/engine";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { chainPages } from "../../../service/src/catalogue/pages";
-import { card, copies, countDialogs, device, doubleTap, openDialogs, RECORD_COPIES } from "./hands";
+import { card, copies, countDialogs, device, openDialogs, RECORD_COPIES } from "./hands";
 import { openHome, shownRoute } from "./journeys";
 import { launchChromium, screenshot } from "./phone";
 
@@ -191,7 +191,7 @@ describe("a double tap in the drawer", () => {
     const { context, page } = await device(browser);
     try {
       const home = await openHome(page, appUrl);
-      await doubleTap(page, home.getByRole("button", { name: "Open menu" }), 250);
+      await timedDoubleTap(page, home.getByRole("button", { name: "Open menu" }), 250);
       await page.waitForTimeout(600);
       expect(await home.locator(".scaffold__drawer--open").count()).toBe(1);
       // A tap beside it, once the double tap is over, still closes it.
@@ -239,7 +239,7 @@ describe("a double tap in the drawer", () => {
       await drawer.waitFor();
       await page.waitForTimeout(400);
       const link = drawer.locator(".drawer__entry").first();
-      await doubleTap(page, link, 250);
+      await timedDoubleTap(page, link, 250);
       await page.waitForTimeout(600);
       const opened = await page.evaluate(() => (window as unknown as { opened_: string[] }).opened_);
       expect(opened).toHaveLength(1);

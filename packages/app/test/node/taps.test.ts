@@ -7,15 +7,12 @@ describe("firstTapOnly", () => {
     ["taps just apart enough", [0, DOUBLE_TAP_MS], [0, DOUBLE_TAP_MS]],
     ["a burst: counted from the tap it acted on", [0, 300, 600, 900], [0, 600]],
   ])("%s", (_case, taps, acted) => {
-    let now = 0;
     const seen: number[] = [];
-    const tap = firstTapOnly(
-      (at: number) => seen.push(at),
-      () => now,
-    );
-    for (const at of taps) {
-      now = at;
-      tap(at);
+    let at = 0;
+    const tap = firstTapOnly(() => seen.push(at));
+    for (const timeStamp of taps) {
+      at = timeStamp;
+      tap({ timeStamp });
     }
     expect(seen).toEqual(acted);
   });
