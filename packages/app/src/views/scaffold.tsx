@@ -5,6 +5,7 @@ import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
 import { DOUBLE_TAP_MS, TAP_SHIELD_MS } from "../platform/taps";
 import { GlobalVariables } from "../state/global-variables";
+import { OfflineMark } from "./offline-mark";
 import { ScaffoldContext, type ScaffoldHandle } from "./scaffold-context";
 
 /** The drawer's slide, as its style sheet times it. */
@@ -130,11 +131,15 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
             </button>
           )
         )}
+        {/* Each child keeps its place, so the body (and its scroll position) is never made anew. */}
+        {bottom === null && !barShown && appBar !== null && <OfflineMark key="offline" floating />}
         <div key="body" class="scaffold__body">
           {children}
         </div>
         {bottom !== null && (
           <div key="bottom" class="scaffold__bottom">
+            {/* The top bar has scrolled away with the list: the Offline mark stays in view here. */}
+            {!barShown && appBar !== null && <OfflineMark floating />}
             {bottom}
           </div>
         )}

@@ -10,7 +10,7 @@ import { SavedFontsController } from "../../state/controllers/saved-fonts-contro
 import { failureText } from "../../state/failures";
 import { errorToast, successToast } from "../../state/notices";
 import { Analytics } from "../../state/reporting/analytics";
-import { SecureStorage } from "../../state/secure-storage";
+import { eraseSavedData } from "../../state/saved-fonts";
 import { isDarkPalette } from "../../state/theme-mode";
 import { ShowStandardAdd } from "../ads/show-standard-add";
 import { AnimationView } from "../animation-view";
@@ -70,7 +70,7 @@ function confirmErase(): void {
       confirmTitle="Erase"
       onConfirm={(close) => {
         close();
-        void SecureStorage.deleteAll();
+        void eraseSavedData();
       }}
     />,
     { barrierDismissible: true, name: "eraseDialog" },
