@@ -32,3 +32,29 @@ export async function renderOnDevice(
   const { renderStyles } = await loadEngine();
   return renderStyles(text, styleIds, { crazyness });
 }
+
+/** A style the device can render, as composing a post lists them. */
+export interface DeviceStyle {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** What composing and decoding a post need of the engine, once it is loaded. */
+export interface DeviceEngine {
+  /** The catalogue's styles, in its order (retired ones left out). */
+  readonly styles: readonly DeviceStyle[];
+  /** `text` in each of the styles; unknown ids left out. */
+  renderStyles(text: string, styleIds: readonly string[]): Record<string, string>;
+  /** Styled text back to plain letters, with the stretches that could not be mapped. */
+  unstyle(text: string): { text: string; unmapped: readonly (readonly [number, number])[] };
+}
+
+/** The engine for composing and decoding, loaded lazily like the offline renderings. */
+export async function deviceEngine(): Promise<DeviceEngine> {
+  const engine = await loadEngine();
+  return {
+    styles: engine.styles.filter((style) => !style.retired).map(({ id, name }) => ({ id, name })),
+    renderStyles: (text, styleIds) => engine.renderStyles(text, styleIds),
+    unstyle: (text) => engine.unstyle(text),
+  };
+}
