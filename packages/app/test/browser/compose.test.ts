@@ -1,6 +1,7 @@
 // Composing a post in mixed styles and decoding styled text: reached from the style dialog's
 // "Use in a post" and the manifest's shortcut, rendered on the phone, kept across a reload, and
 // working with no connection at all.
+import { join } from "node:path";
 import { render } from "@quillory/engine";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -17,6 +18,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+const README_SHOTS = process.env.QUILLORY_README_SHOTS;
+
+/** A picture for a person to look at, and (by `scripts/screenshots.mjs`) one for the README. */
+async function shot(page: Page, name: string): Promise<void> {
+  // The notices of the steps before (cleared, copied) are gone first: the picture is of the screen.
+  await page.locator(".notice").first().waitFor({ state: "detached", timeout: 10_000 });
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  if (README_SHOTS) await page.screenshot({ path: join(README_SHOTS, `${name}.png`), scale: "css" });
+}
 
 const POST = "Big news: we're hiring";
 const EXPECTED = `${render("Big news", "bold")}: we're ${render("hiring", "italic")}`;
@@ -82,8 +94,7 @@ describe("composing a post", () => {
         await screen.getByRole("button", { name: "Copy", exact: true }).tap();
         // The first copy is the style dialog's, made when its rendering was tapped.
         await expect.poll(() => copies(page)).toEqual([render("Hello", "bold"), EXPECTED]);
-        await page.waitForTimeout(300);
-        await screenshot(page, `compose-${colorScheme}`);
+        await shot(page, `compose-${colorScheme}`);
 
         // Kept across a reload, once typing has paused.
         await page.waitForTimeout(700);
@@ -168,8 +179,7 @@ describe("decoding", () => {
         await screen.getByLabel("Styled text").fill("𝓗𝓮𝓵𝓵𝓸 ᴥ 𝐰𝐨𝐫𝐥𝐝");
         await expect.poll(() => decoded.textContent()).toBe("Hello ᴥ world");
         expect(await decoded.locator("mark").allTextContents()).toEqual(["ᴥ"]);
-        await page.waitForTimeout(300);
-        await screenshot(page, `decode-${colorScheme}`);
+        await shot(page, `decode-${colorScheme}`);
 
         await screen.getByRole("button", { name: "Restyle in a post" }).tap();
         expect(await screen.getByLabel("Your post").inputValue()).toBe("Hello ᴥ world");
