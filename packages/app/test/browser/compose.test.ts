@@ -137,6 +137,12 @@ describe("composing a post", () => {
       expect(await screen.getByRole("tab", { name: "Decode" }).getAttribute("aria-selected")).toBe("true");
       await page.keyboard.press("ArrowLeft");
       const field = screen.getByLabel("Your post");
+      // A right-to-left post runs right to left in the field and as it will be copied.
+      await field.fill("שלום עולם");
+      const direction = (target: Locator) =>
+        target.evaluate((element) => (element.matches(":dir(rtl)") ? "rtl" : "ltr"));
+      expect(await direction(field)).toBe("rtl");
+      expect(await direction(screen.getByTestId("compose-result"))).toBe("rtl");
       await field.fill("one two");
       await select(field, "two");
       await screen.getByRole("button", { name: "Style selection" }).focus();
