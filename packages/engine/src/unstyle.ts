@@ -3,9 +3,9 @@
 // add, and which letter maps belong to styles that turn or mirror the text. Letters no style made
 // are given to compatibility normalisation (NFKC), which undoes most other styled letters.
 
-import { marksAbove, marksBelow, marksThrough } from "./glitch.js";
+import { mathGlitchMarks, plainGlitchMarks } from "./glitch.js";
 import type { StyleSpec } from "./style.js";
-import { styleSpecs } from "./styles.js";
+import { styleSpecs } from "./styles/index.js";
 import type { LetterTable } from "./tables/table.js";
 
 /** A text turned back into plain letters. */
@@ -47,8 +47,9 @@ interface Decoder {
 const VS15 = /\ufe0e/g;
 const ZWNJ = "\u200c";
 const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
-const glitchMarks = new Set([...marksAbove, ...marksThrough, ...marksBelow]);
-const throughMarks = new Set(marksThrough);
+const pools = [plainGlitchMarks, mathGlitchMarks];
+const glitchMarks = new Set(pools.flatMap((pool) => [...pool.above, ...pool.through, ...pool.below]));
+const throughMarks = new Set(pools.flatMap((pool) => pool.through));
 
 let decoder: Decoder | undefined;
 
@@ -350,8 +351,7 @@ function pieceOf(d: Decoder, cluster: string): Piece {
 
 function decodeClusters(d: Decoder, clusters: readonly string[]): UnstyledText {
   const pieces = clusters.map((cluster) => pieceOf(d, cluster));
-  stripStyleMarks(d, pieces);
-  stripGlitchMarks(pieces);
+  stripMarks(d, pieces);
   for (const piece of pieces) if (piece.kind === "space") piece.out = d.fallback.get(piece.head);
   readWords(d, pieces);
 
@@ -394,19 +394,78 @@ function neighbours(pieces: readonly Piece[], i: number): number[] {
 }
 
 /**
- * The marks a style adds after every character are taken off once, where the characters beside
- * carry them too (a style gives them to spaces as well): an accent of one letter stays. A text of
- * one character loses a mark that is no accent of its letter.
+ * Takes off the marks the styles added. A style's mark goes after every character it can (a style
+ * gives it to spaces as well): it is taken off once where a character beside carries it too, on
+ * any space, and, when it is no accent of its letter, wherever the line shows it elsewhere (the
+ * letters' font may lack it). An accent people type (á) stays. Glitch marks are stacked at random,
+ * so neighbours differ: a character under three or more, or under two beside another under two,
+ * or struck through beside another struck through, loses them all, and so does one beside such a
+ * character that keeps some after its style mark is off. Two accents of a typed letter (ệ) stay.
  */
-function stripStyleMarks(d: Decoder, pieces: Piece[]): void {
+function stripMarks(d: Decoder, pieces: Piece[]): void {
   const runs = pieces.map((piece) => d.markRuns.find((run) => piece.marks.endsWith(run)));
-  pieces.forEach((piece, i) => {
+  const besides = pieces.map((_, i) => neighbours(pieces, i));
+  const lineOf: number[] = [];
+  let line = 0;
+  for (const piece of pieces) {
+    if (piece.kind === "break" && isLineBreak(piece.head)) line++;
+    lineOf.push(line);
+  }
+  const runsInLine = new Map<string, number>();
+  runs.forEach((run, i) => {
+    if (run !== undefined)
+      runsInLine.set(`${lineOf[i]}\0${run}`, (runsInLine.get(`${lineOf[i]}\0${run}`) ?? 0) + 1);
+  });
+  // Beside a character with the same mark (or on a space): a style's, whatever else is there.
+  const besideSame = pieces.map((piece, i) => {
     const run = runs[i];
-    if (run === undefined) return;
-    const beside = neighbours(pieces, i);
-    const shared = beside.some((k) => runs[k] === run);
-    const alone = beside.every((k) => pieces[k]?.kind !== "text");
-    if (shared || (alone && !composes(piece.head, run))) piece.marks = piece.marks.slice(0, -run.length);
+    if (run === undefined) return false;
+    return piece.kind === "space" || (besides[i] as number[]).some((k) => runs[k] === run);
+  });
+  const shared = pieces.map((piece, i) => {
+    const run = runs[i];
+    if (run === undefined) return false;
+    if (besideSame[i]) return true;
+    // An accent on a styled letter is one when it is an accent of the plain letter (𝐞 and U+0301).
+    const letter = d.fallback.get(piece.head) ?? piece.head.normalize("NFKC");
+    if (composes(piece.head, run) || composes(letter, run)) return false;
+    const alone = (besides[i] as number[]).every((k) => pieces[k]?.kind !== "text");
+    return alone || (runsInLine.get(`${lineOf[i]}\0${run}`) ?? 0) >= 2;
+  });
+
+  const counts = pieces.map((piece) => glitchCount(piece.marks));
+  const struck = pieces.map((piece) =>
+    [...piece.marks].some((m) => throughMarks.has(m) && !composes(piece.head, m)),
+  );
+  const glitched = pieces.map((_, i) => {
+    if (besideSame[i]) return false;
+    const count = counts[i] as number;
+    const beside = besides[i] as number[];
+    if (count >= 3) return true;
+    if (count >= 2 && beside.some((k) => (counts[k] as number) >= 2)) return true;
+    return struck[i] === true && beside.some((k) => struck[k]);
+  });
+  // A style mark shared by chance inside a glitch stack: what is left beside a glitched character.
+  for (let changed = true; changed; ) {
+    changed = false;
+    pieces.forEach((piece, i) => {
+      if (glitched[i] || !shared[i]) return;
+      const left = glitchCount(piece.marks.slice(0, piece.marks.length - (runs[i]?.length ?? 0)));
+      if (left >= 1 && (besides[i] as number[]).some((k) => glitched[k])) {
+        glitched[i] = true;
+        changed = true;
+      }
+    });
+  }
+  pieces.forEach((piece, i) => {
+    if (glitched[i]) piece.marks = [...piece.marks].filter((m) => !glitchMarks.has(m)).join("");
+    else if (shared[i]) piece.marks = piece.marks.slice(0, -(runs[i] as string).length);
+  });
+  // Strokes stacked at random are each some strike style's mark: one taken off, the rest follow.
+  pieces.forEach((piece, i) => {
+    const through = [...piece.marks].some((m) => throughMarks.has(m) && !composes(piece.head, m));
+    if (through && (besides[i] as number[]).some((k) => struck[k]))
+      piece.marks = [...piece.marks].filter((m) => !glitchMarks.has(m)).join("");
   });
 }
 
@@ -414,29 +473,6 @@ function glitchCount(marks: string): number {
   let n = 0;
   for (const mark of marks) if (glitchMarks.has(mark)) n++;
   return n;
-}
-
-/**
- * Glitch marks are stacked at random, so neighbours differ: a character under three or more, or
- * with some beside one with some where the two have three together, loses them, as does one struck through beside another struck
- * through. Accents of a typed letter (ệ) stay: they come alone among plain letters.
- */
-function stripGlitchMarks(pieces: Piece[]): void {
-  const counts = pieces.map((piece) => glitchCount(piece.marks));
-  const struck = pieces.map((piece) =>
-    [...piece.marks].some((m) => throughMarks.has(m) && !composes(piece.head, m)),
-  );
-  const glitched = pieces.map((_, i) => {
-    const count = counts[i] as number;
-    const beside = neighbours(pieces, i);
-    if (count >= 3) return true;
-    const most = Math.max(0, ...beside.map((k) => counts[k] as number));
-    if (count >= 1 && most >= 1 && count + most >= 3) return true;
-    return struck[i] === true && beside.some((k) => struck[k]);
-  });
-  pieces.forEach((piece, i) => {
-    if (glitched[i]) piece.marks = [...piece.marks].filter((m) => !glitchMarks.has(m)).join("");
-  });
 }
 
 // Letters that people write as letters of their own script: read as a style's only when the whole
@@ -476,7 +512,7 @@ interface Reading {
   readonly score: number;
   /** Letters read back as ASCII: faux Greek is read as the Latin it stands for. */
   readonly ascii: number;
-  /** Whether the word alone shows the map: two letters, or one that nobody writes. */
+  /** Whether the word alone shows the map: a letter nobody writes, or three that people write. */
   readonly strong: boolean;
   /** Whether a letter read back is one nobody writes as it stands (𝐁, ⓗ, ɐ). */
   readonly unwritten: boolean;
@@ -569,7 +605,8 @@ function readingsOf(d: Decoder, word: readonly Piece[]): Reading[] {
         if (back.charCodeAt(0) < 0x80) ascii++;
       }
     }
-    if (consistent && score > 0) out.push({ inverse, score, ascii, strong: score >= 1, unwritten });
+    if (consistent && score > 0)
+      out.push({ inverse, score, ascii, strong: unwritten || score >= 1.5, unwritten });
   }
   return out;
 }

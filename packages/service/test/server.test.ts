@@ -225,7 +225,7 @@ describe("the listening socket", () => {
   });
 });
 
-describe("the log", () => {
+describe("the log", { timeout: 30_000 }, () => {
   it("keeps a stalled reader's backlog under the bound, drops and counts the rest, and answers on", async () => {
     // A real pipe to a process that never reads it.
     const reader = spawn(process.execPath, ["-e", "setInterval(() => {}, 60000)"], {

@@ -130,6 +130,8 @@ export class ComposeController implements Controller {
   readonly #onFailure: FailureHandler;
   readonly #saveTimer = new OneShotTimer(COMPOSITION_QUIET_MS);
   #decodeReported = false;
+  /** Set from an edit until it is written. */
+  #unsaved = false;
   /** A post handed in before the stored one was read joins it once read. */
   #ready: Promise<void> | null = null;
 
@@ -318,7 +320,7 @@ export class ComposeController implements Controller {
 
   /** Writes waiting for the quiet moment are written at once (the page is being hidden). */
   flush(): void {
-    if (this.#saveTimer.pending) {
+    if (this.#unsaved) {
       this.#saveTimer.cancel();
       this.#write();
     }
@@ -335,10 +337,12 @@ export class ComposeController implements Controller {
 
   #set(composition: Composition): void {
     this.composition.value = composition;
+    this.#unsaved = true;
     this.#saveTimer.restart(() => this.#write());
   }
 
   #write(): void {
+    this.#unsaved = false;
     this.#setString(COMPOSITION_KEY, encodeComposition(this.composition.peek())).catch(() => {});
   }
 }
