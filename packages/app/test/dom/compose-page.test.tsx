@@ -71,7 +71,7 @@ describe("ComposePage", () => {
     select("hello");
     fireEvent.click(screen.getByRole("button", { name: "Style selection" }));
     expect(screen.queryByRole("button", { name: "Script" })).toBeNull();
-    expect(document.querySelector(".hidden-styles")?.textContent).toBe(
+    expect(document.querySelector(".style-picker__hidden")?.textContent).toBe(
       "1 style is hidden because this device has no font for it",
     );
     await act(() => {

@@ -111,6 +111,17 @@ function ComposePanel({ compose }: { compose: ComposeController }) {
     const input = event.currentTarget as HTMLTextAreaElement;
     compose.onSelect(input.selectionStart, input.selectionEnd);
   };
+  // The selection handles of a touch screen move the selection without a key or a tap on the field:
+  // the document tells of every change.
+  useEffect(() => {
+    const onChange = () => {
+      const input = field.current;
+      if (input && document.activeElement === input)
+        compose.onSelect(input.selectionStart, input.selectionEnd);
+    };
+    document.addEventListener("selectionchange", onChange);
+    return () => document.removeEventListener("selectionchange", onChange);
+  }, [compose]);
 
   return (
     <div

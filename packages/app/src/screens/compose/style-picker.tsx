@@ -87,7 +87,7 @@ export function StylePicker({ compose, onClose }: { compose: ComposeController; 
         ))}
       </ul>
       {shown.length === 0 && <p class="compose__hint">No style matches.</p>}
-      {hidden > 0 && <p class="hidden-styles">{hiddenStylesLine(hidden)}</p>}
+      {hidden > 0 && <p class="style-picker__hidden">{hiddenStylesLine(hidden)}</p>}
     </div>
   );
 }
