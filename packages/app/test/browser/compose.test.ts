@@ -73,7 +73,11 @@ describe("composing a post", () => {
           .locator(".style-entry__card");
         await expect.poll(() => bold.textContent(), { timeout: 10_000 }).toBe(render("Hello", "bold"));
         await bold.tap();
-        await page.getByRole("dialog").getByRole("button", { name: "Use in a post" }).tap();
+        const useInPost = page.getByRole("dialog").getByRole("button", { name: "Use in a post" });
+        await useInPost.waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, `compose-from-dialog-${colorScheme}`);
+        await useInPost.tap();
         const screen = topRoute(page, "compose");
         await screen.waitFor();
         const result = screen.getByTestId("compose-result");
