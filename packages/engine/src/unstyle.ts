@@ -143,7 +143,9 @@ function getDecoder(): Decoder {
 /**
  * Turns styled text back into plain letters: the letters of every style, their marks, wrappers,
  * separators and frames, turned and mirrored text; other styled letters through NFKC. What cannot
- * be mapped stays as it is (and is reported in `unmapped` when it looks styled).
+ * be mapped stays as it is (and is reported in `unmapped` when it looks styled). Plain text stays
+ * plain: a decoration people also type (an accent, a bracket, a Cyrillic letter) is read as a
+ * style's only where the text shows that style (see the readings and marks below).
  */
 export function unstyle(input: string): UnstyledText {
   const d = getDecoder();
@@ -275,10 +277,10 @@ function removeSeparators(d: Decoder, clusters: string[]): string[] {
     };
     let evident = false;
     if (separator === " ") {
-      // Spaced-out words stand three spaces apart; one spaced-out word has five letters or more.
+      // Spaced-out words stand three spaces apart; one spaced-out word has five letters or digits.
       const wide = out.join("").includes("   ");
       const letters = (i: number, n: number) =>
-        out.slice(i, i + 2 * n + 1).every((c) => c === " " || /\p{L}/u.test(c));
+        out.slice(i, i + 2 * n + 1).every((c) => c === " " || /^[\p{L}\p{N}]/u.test(c));
       for (let i = 0; i < out.length && !evident; i++) {
         const n = runAt(i);
         evident = (wide && n >= 3) || (n >= 4 && letters(i, n));
@@ -429,8 +431,14 @@ function stripMarks(d: Decoder, pieces: Piece[]): void {
     // An accent on a styled letter is one when it is an accent of the plain letter (𝐞 and U+0301).
     const letter = d.fallback.get(piece.head) ?? piece.head.normalize("NFKC");
     if (composes(piece.head, run) || composes(letter, run)) return false;
-    const alone = (besides[i] as number[]).every((k) => pieces[k]?.kind !== "text");
-    return alone || (runsInLine.get(`${lineOf[i]}\0${run}`) ?? 0) >= 2;
+    const beside = besides[i] as number[];
+    const alone = beside.every((k) => pieces[k]?.kind !== "text");
+    // Beside a style's letter, which its font left without the mark.
+    const styledBeside = beside.some((k) => {
+      const head = pieces[k]?.head ?? "";
+      return head.charCodeAt(0) >= 0x80 && d.byOutput.has(head);
+    });
+    return alone || styledBeside || (runsInLine.get(`${lineOf[i]}\0${run}`) ?? 0) >= 2;
   });
 
   const counts = pieces.map((piece) => glitchCount(piece.marks));
@@ -475,10 +483,13 @@ function glitchCount(marks: string): number {
   return n;
 }
 
-// Letters that people write as letters of their own script: read as a style's only when the whole
-// word is in that style's letters.
+// Letters that people write as letters of their own script (é, ł, д, λ): read as a style's only
+// when the text shows that style. Latin letters with an accent, and the few other Latin letters
+// of living languages; the letters of today's Greek, Russian and its neighbours, and Georgian;
+// whole scripts still written. Archaic and phonetic letters (ϙ, ԃ, Ƹ, ɐ) are nobody's text.
+const WRITTEN_LATIN = "ßøØłŁđĐħĦıæÆœŒðÐþÞŋŊ";
 const WRITTEN =
-  /^[\u00c0-\u024f\u1e00-\u1eff\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Armenian}\p{Script=Georgian}\p{Script=Han}\p{Script=Bopomofo}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Canadian_Aboriginal}\p{Script=Cherokee}\p{Script=Hebrew}\p{Script=Arabic}]/u;
+  /^[\u0386-\u03ce\u1f00-\u1fff\u0400-\u045f\u0490\u0491\u10d0-\u10ff\u1c90-\u1cbf\p{Script=Armenian}\p{Script=Han}\p{Script=Bopomofo}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Canadian_Aboriginal}\p{Script=Cherokee}\p{Script=Hebrew}\p{Script=Arabic}]/u;
 
 const SCRIPTS = ["Greek", "Cyrillic", "Armenian", "Georgian", "Han", "Hebrew", "Arabic", "Cherokee"].map(
   (name) => [name, new RegExp(`^\\p{Script=${name}}`, "u")] as const,
@@ -491,7 +502,9 @@ function scriptOf(head: string): string | undefined {
 }
 
 function isWritten(head: string): boolean {
-  return WRITTEN.test(head) && head.normalize("NFKC") === head;
+  if (head.normalize("NFKC") !== head) return false;
+  if (/^\p{Script=Latin}/u.test(head)) return head.normalize("NFD") !== head || WRITTEN_LATIN.includes(head);
+  return WRITTEN.test(head);
 }
 
 /**

@@ -7,7 +7,13 @@ const LINES = "Big news today\nwe are hiring";
 
 /**
  * What comes back for the styles that lose something on the way. Every other style gives the text
- * back exactly.
+ * back exactly, once the text shows the style, as the samples here do: plain text must stay plain,
+ * so a decoration that people also type is taken for a style's only with evidence. A separator
+ * needs a word of three characters (two separators), a space as separator five spaced-out letters
+ * or words three spaces apart, a typed-bracket wrapper two wrapped characters in a row; a letter
+ * people write (é, ł, д) needs a word with three of the style's letters, or a letter nobody writes
+ * (𝐁, ɐ, ϙ) from the same map; mirrored text needs a mirrored letter that is no plain letter (ɘ, not
+ * b or d). Texts short of that come back as they were given.
  * - "case": the alphabet has one form for both cases (squared letters, runes, regional indicators),
  *   so the letters come back in the case that form has;
  * - "order": the letters are reversed in each line with nothing that shows it (plain letters, or
@@ -109,6 +115,17 @@ describe("unstyle on texts put together", () => {
   it("takes off a frame or wrappers round a styled part in the middle of a line", () => {
     expect(unstyle(`Now ${render("hiring", "bold-wings")} today`).text).toBe("Now hiring today");
     expect(unstyle(`Now ${render("hiring", "wrap-lenticular")} today`).text).toBe("Now hiring today");
+  });
+});
+
+describe("short texts that show their style", () => {
+  it.each([
+    ["a mirrored word whose one mirrored letter is an old Latin one (Ƹ)", "k2RZTu", "mirrored"],
+    ["a strike the italic letters' font lacks, on the one digit that has it", "XZN0j", "italic-strike"],
+    ["a spaced-out word of letters and digits", "w8npK8pT", "sep-space"],
+    ["a struck space between letters that take no strike", "hello World", "bold-strike"],
+  ])("%s", (_, text, id) => {
+    expect(unstyle(render(text, id)).text).toBe(text);
   });
 });
 
