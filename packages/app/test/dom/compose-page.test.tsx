@@ -48,7 +48,10 @@ function select(part: string) {
 }
 
 describe("ComposePage", () => {
-  it("shows the post as it will be copied, named by its plain text, with the dialog's counts", async () => {
+  // The style list draws every style: heavy for happy-dom on a busy machine.
+  it("shows the post as it will be copied, named by its plain text, with the dialog's counts", {
+    timeout: 30_000,
+  }, async () => {
     await openCompose();
     write("Big news: we're hiring");
     select("Big news");
@@ -64,7 +67,9 @@ describe("ComposePage", () => {
     expect(screen.getByRole("img").textContent).toBe("Big news: we're hiring");
   });
 
-  it("leaves out the styles this phone cannot draw, with the line home shows, and marks them when all are shown", async () => {
+  it("leaves out the styles this phone cannot draw, with the line home shows, and marks them when all are shown", {
+    timeout: 30_000,
+  }, async () => {
     undrawableStyles.value = new Set(["script"]);
     await openCompose();
     write("hello");

@@ -57,7 +57,8 @@ function select(compose: ComposeController, part: string): void {
   compose.onSelect(start, start + part.length);
 }
 
-describe("composing a post", () => {
+// The first test loads the engine, and the style list renders every style: room for a busy machine.
+describe("composing a post", { timeout: 30_000 }, () => {
   it("styles two parts and copies exactly the renderings joined by the plain text, with counts but no text", async () => {
     const compose = newCompose();
     await compose.onInit();
