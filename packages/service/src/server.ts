@@ -15,6 +15,7 @@ import { type AppOptions, createApp } from "./app.js";
 import { JSON_CONTENT_TYPE } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
+import { whenParentGoes } from "./node/parent.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
@@ -314,6 +315,8 @@ async function main(): Promise<void> {
     process.exit(0);
   };
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+  // A serving process of a pool ends with its first process (node:cluster sees to that).
+  if (!cluster.isWorker) whenParentGoes(() => void stop());
 }
 
 async function cannotStart(error: unknown): Promise<never> {

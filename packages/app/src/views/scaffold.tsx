@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
 import { GlobalVariables } from "../state/global-variables";
+import { OfflineMark } from "./offline-mark";
 import { ScaffoldContext, type ScaffoldHandle } from "./scaffold-context";
 
 export interface ScaffoldProps {
@@ -93,8 +94,16 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
             </button>
           )
         )}
+        {/* Each child keeps its place, so the body (and its scroll position) is never made anew. */}
+        {bottom === null && !barShown && appBar !== null && <OfflineMark floating />}
         <div class="scaffold__body">{children}</div>
-        {bottom !== null && <div class="scaffold__bottom">{bottom}</div>}
+        {bottom !== null && (
+          <div class="scaffold__bottom">
+            {/* The top bar has scrolled away with the list: the Offline mark stays in view here. */}
+            {!barShown && appBar !== null && <OfflineMark floating />}
+            {bottom}
+          </div>
+        )}
         {drawer !== null && (
           <>
             <button

@@ -228,9 +228,7 @@ describe("HomeController typing refresh", () => {
   });
 
   it("asks for the first page again when it had failed, so the screen does not stay empty", async () => {
-    h.tamper = async () => {
-      throw new TypeError("fetch failed");
-    };
+    h.tamper = async () => json({ error: "down" }, 503);
     const home = newHome();
     await home.onInit();
     expect(home.stylePages.value).toEqual([]);
@@ -243,8 +241,8 @@ describe("HomeController typing refresh", () => {
 
 describe("HomeController when no page can be loaded", () => {
   it.each([
-    ["no connection", () => Promise.reject(new TypeError("fetch failed"))],
     ["an error status", () => Promise.resolve(json({ error: "down" }, 503))],
+    ["a page the service has lost", () => Promise.resolve(json({ error: "no such page" }, 404))],
   ] as const)(
     "%s: cannotLoad is set, and a retry once the service is back loads and renders",
     async (_case, fail) => {
@@ -267,8 +265,7 @@ describe("HomeController when no page can be loaded", () => {
   it("a later page that fails leaves the loaded list as it is, with no message", async () => {
     const home = newHome();
     await home.onInit();
-    h.tamper = async (sent, answer) =>
-      sent.method === "GET" ? Promise.reject(new TypeError("fetch failed")) : answer();
+    h.tamper = async (sent, answer) => (sent.method === "GET" ? json({ error: "down" }, 503) : answer());
     await home.loadMore();
     expect(home.cannotLoad.value).toBe(false);
     expect(home.stylePages.value).toHaveLength(1);
@@ -343,7 +340,6 @@ describe("HomeController without a connection to the service", () => {
 
 describe("HomeController failures", () => {
   it.each([
-    ["no connection", "GET", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
     ["an error status", "GET", () => Promise.resolve(json({ error: "down" }, 503)), "answered 503"],
     [
       "a page answer without a page",

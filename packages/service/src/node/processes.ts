@@ -10,6 +10,7 @@ import cluster, { type Worker } from "node:cluster";
 import type { Readable } from "node:stream";
 import { jsonLine, LogSink } from "../log-sink.js";
 import type { Settings } from "../settings.js";
+import { whenParentGoes } from "./parent.js";
 
 /** Time past the shutdown deadline given to the serving processes to flush their logs and exit. */
 const EXIT_GRACE_MS = 2000;
@@ -101,6 +102,9 @@ export function servePrimary(settings: Settings, processes: number): void {
     });
   };
   for (let i = 0; i < processes; i++) start();
+
+  // Serving processes end by themselves when this one goes (node:cluster); this one ends with its launcher.
+  whenParentGoes(() => stopAll(0));
 
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.on(signal, () => {

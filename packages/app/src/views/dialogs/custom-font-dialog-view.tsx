@@ -12,7 +12,7 @@ import { GlobalVariables } from "../../state/global-variables";
 import { errorToast, successToast } from "../../state/notices";
 import { textToRender } from "../../state/renderings";
 import { Analytics } from "../../state/reporting/analytics";
-import { SecureStorage } from "../../state/secure-storage";
+import { eraseSavedData } from "../../state/saved-fonts";
 import { isDarkPalette } from "../../state/theme-mode";
 import { ShowStandardAdd } from "../ads/show-standard-add";
 import { AnimationView } from "../animation-view";
@@ -74,7 +74,7 @@ function confirmErase(): void {
       confirmTitle="Erase"
       onConfirm={(close) => {
         close();
-        void SecureStorage.deleteAll();
+        void eraseSavedData();
       }}
     />,
     { barrierDismissible: true, name: "eraseDialog" },
