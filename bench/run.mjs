@@ -6,6 +6,7 @@ import { measureInitialJs } from "../packages/app/scripts/size.mjs";
 import { benchEngine, printEngine } from "./engine.mjs";
 import { benchLighthouse, printLighthouse } from "./lighthouse.mjs";
 import { benchService, printService } from "./service.mjs";
+import { benchUnstyle, printUnstyle } from "./unstyle.mjs";
 
 const { files, gzipBytes } = measureInitialJs();
 console.log(
@@ -13,6 +14,8 @@ console.log(
 );
 console.log("");
 printEngine(benchEngine());
+console.log("");
+printUnstyle(benchUnstyle());
 console.log("");
 printService(await benchService());
 console.log("");

@@ -113,3 +113,5 @@ export function renderStyles(
   }
   return out;
 }
+
+export { type UnstyledText, unstyle } from "./unstyle.js";

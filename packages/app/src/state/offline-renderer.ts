@@ -42,3 +42,29 @@ export async function pageOnDevice(name: string): Promise<unknown> {
 export async function categoriesOnDevice(): Promise<unknown> {
   return (await loadKit()).categoriesAnswer();
 }
+
+/** A style the device can render, as composing a post lists them. */
+export interface DeviceStyle {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** What composing and decoding a post need of the engine, once it is loaded. */
+export interface DeviceEngine {
+  /** The catalogue's styles, in its order (retired ones left out). */
+  readonly styles: readonly DeviceStyle[];
+  /** `text` in each of the styles; unknown ids left out. */
+  renderStyles(text: string, styleIds: readonly string[]): Record<string, string>;
+  /** Styled text back to plain letters, with the stretches that could not be mapped. */
+  unstyle(text: string): { text: string; unmapped: readonly (readonly [number, number])[] };
+}
+
+/** The engine for composing and decoding, loaded lazily like the offline renderings. */
+export async function deviceEngine(): Promise<DeviceEngine> {
+  const { listedStyles, renderStyles, unstyle } = await loadKit();
+  return {
+    styles: listedStyles(),
+    renderStyles: (text, styleIds) => renderStyles(text, styleIds),
+    unstyle: (text) => unstyle(text),
+  };
+}
