@@ -7,6 +7,7 @@ import { benchEngine, printEngine } from "./engine.mjs";
 import { benchFirstLoad, printFirstLoad } from "./first-load.mjs";
 import { benchLighthouse, printLighthouse } from "./lighthouse.mjs";
 import { benchService, printService } from "./service.mjs";
+import { benchUnstyle, printUnstyle } from "./unstyle.mjs";
 
 /** The machine's load average, since the figures are only as good as the machine was quiet. */
 function printLoad(when) {
@@ -21,6 +22,9 @@ printFirstLoad(await benchFirstLoad());
 console.log("");
 printLoad("before the engine");
 printEngine(benchEngine());
+console.log("");
+printLoad("before unstyle");
+printUnstyle(benchUnstyle());
 console.log("");
 printLoad("before the service");
 printService(await benchService());

@@ -135,6 +135,13 @@ export default defineConfig(({ mode }) => {
               url: "/saved",
               icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
             },
+            {
+              name: "Compose a post",
+              short_name: "Compose",
+              description: "Write a post in mixed styles, or turn styled text back into plain letters",
+              url: "/compose",
+              icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+            },
           ],
         },
         workbox: {

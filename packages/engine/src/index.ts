@@ -120,3 +120,5 @@ export function renderStyles(
   }
   return out;
 }
+
+export { type UnstyledText, unstyle } from "./unstyle.js";
