@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { API_KEY_HEADER, DEV_API_KEY, FIRST_PAGE } from "../contract/src/index.ts";
+import { precompressBuild } from "./scripts/precompress.mjs";
 import { securityHeaders } from "./server/security-headers.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -134,6 +135,13 @@ export default defineConfig(({ mode }) => {
               url: "/saved",
               icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
             },
+            {
+              name: "Compose a post",
+              short_name: "Compose",
+              description: "Write a post in mixed styles, or turn styled text back into plain letters",
+              url: "/compose",
+              icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+            },
           ],
         },
         workbox: {
@@ -187,6 +195,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      // Last: brotli and gzip copies of every file written, the service worker's included.
+      precompressBuild(),
     ],
   };
 });

@@ -2,10 +2,15 @@
 // build. Loaded only through offline-renderer.ts, with one dynamic import, so that both are one
 // chunk of their own (static/engine-*.js), kept by the service worker and never in the first bundle.
 
-import { getStyleInfo, render, renderStyles } from "@quillory/engine";
+import { getStyleInfo, render, renderStyles, styles, unstyle } from "@quillory/engine";
 import { OFFLINE_CATALOGUE } from "./offline-catalogue";
 
-export { renderStyles };
+export { renderStyles, unstyle };
+
+/** The catalogue's styles in its order, without the retired ones: what composing a post lists. */
+export function listedStyles(): { id: string; name: string }[] {
+  return styles.filter((style) => !style.retired).map(({ id, name }) => ({ id, name }));
+}
 
 /** The text the pages' entries show until the user's own is rendered (the service's sample text). */
 const SAMPLE_TEXT = "Quillory";

@@ -15,6 +15,11 @@ function loadKit(): Promise<OfflineKit> {
   return kit;
 }
 
+/** Fetches the kit ahead of need: a card tapped just after typing is rendered with its engine. */
+export function preloadOfflineRenderer(): void {
+  loadKit().catch(() => {});
+}
+
 /**
  * The same answer as the service's "/build" gives for these style ids: each known id with its
  * rendering of `text`, unknown ids left out.
@@ -36,4 +41,30 @@ export async function pageOnDevice(name: string): Promise<unknown> {
 /** The service's categories answer, from the build's catalogue. */
 export async function categoriesOnDevice(): Promise<unknown> {
   return (await loadKit()).categoriesAnswer();
+}
+
+/** A style the device can render, as composing a post lists them. */
+export interface DeviceStyle {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** What composing and decoding a post need of the engine, once it is loaded. */
+export interface DeviceEngine {
+  /** The catalogue's styles, in its order (retired ones left out). */
+  readonly styles: readonly DeviceStyle[];
+  /** `text` in each of the styles; unknown ids left out. */
+  renderStyles(text: string, styleIds: readonly string[]): Record<string, string>;
+  /** Styled text back to plain letters, with the stretches that could not be mapped. */
+  unstyle(text: string): { text: string; unmapped: readonly (readonly [number, number])[] };
+}
+
+/** The engine for composing and decoding, loaded lazily like the offline renderings. */
+export async function deviceEngine(): Promise<DeviceEngine> {
+  const { listedStyles, renderStyles, unstyle } = await loadKit();
+  return {
+    styles: listedStyles(),
+    renderStyles: (text, styleIds) => renderStyles(text, styleIds),
+    unstyle: (text) => unstyle(text),
+  };
 }

@@ -7,9 +7,11 @@ import { offline, SERVICE_WAIT_MS } from "../../src/state/connectivity";
 import { HomeController } from "../../src/state/controllers/home-controller";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
+import { loadStyleIndex } from "../../src/state/device-check";
 import { GlobalVariables } from "../../src/state/global-variables";
 import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
+import { searchNeedsMorePages } from "../../src/state/style-search";
 import { gate, type Harness, harness, json, settle } from "../support/screen-harness";
 
 const CHAIN = chainPages.map((page) => page.page);
@@ -360,4 +362,64 @@ describe("HomeController failures", () => {
       expect(h.screenViews()).toEqual([]);
     },
   );
+});
+
+describe("HomeController search", () => {
+  async function pagesStillHoldingMatches(home: HomeController, query: string): Promise<boolean> {
+    const index = await loadStyleIndex(h.api);
+    const loaded = new Set(home.stylePages.value.map((page) => page.page));
+    return searchNeedsMorePages(query, index.styles, loaded);
+  }
+
+  it("loads every page that holds a match, also when a page was already on its way", async () => {
+    const home = newHome();
+    await home.onInit();
+    expect(await pagesStillHoldingMatches(home, "script")).toBe(true);
+    const held = gate<void>();
+    h.tamper = async (sent, answer) => {
+      if (sent.path === `/${CHAIN[1]}`) await held.promise;
+      return answer();
+    };
+    const scrolled = home.loadMore();
+    await settle();
+    const searched = home.search("script");
+    await settle();
+    expect(home.searchLoading.value).toBe(true);
+    held.open();
+    await Promise.all([scrolled, searched]);
+    expect(home.searchLoading.value).toBe(false);
+    expect(await pagesStillHoldingMatches(home, "script")).toBe(false);
+  });
+
+  it("is loading until the newest search has its pages", async () => {
+    const home = newHome();
+    await home.onInit();
+    const held = gate<void>();
+    h.tamper = async (sent, answer) => {
+      if (sent.method === "GET" && sent.path === `/${CHAIN[1]}`) await held.promise;
+      return answer();
+    };
+    const first = home.search("s");
+    const second = home.search("sc");
+    await settle();
+    expect(home.searchLoading.value).toBe(true);
+    held.open();
+    await Promise.all([first, second]);
+    expect(home.searchLoading.value).toBe(false);
+    expect(await pagesStillHoldingMatches(home, "sc")).toBe(false);
+  });
+
+  it("is not loading once it is cleared, though a page it waited for never came", async () => {
+    const home = newHome();
+    await home.onInit();
+    h.tamper = async (sent, answer) => {
+      if (sent.method === "GET" && sent.path !== "/styles") await new Promise(() => {});
+      return answer();
+    };
+    void home.search("script");
+    await settle();
+    expect(home.searchLoading.value).toBe(true);
+    await home.search("");
+    expect(home.searchLoading.value).toBe(false);
+  });
 });

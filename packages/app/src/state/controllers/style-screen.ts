@@ -244,6 +244,8 @@ export abstract class PageScreenBase extends StyleScreenBase {
   readonly cannotLoad = signal(false);
 
   #fetchingPage = false;
+  /** The page fetch under way (settled once none is). */
+  #pageFetch: Promise<boolean> = Promise.resolve(false);
   /**
    * The pages shown from the build's catalogue because the service could not be reached; each is
    * replaced by the service's own once the service answers again.
@@ -256,16 +258,29 @@ export abstract class PageScreenBase extends StyleScreenBase {
     return this.#fetchingPage;
   }
 
+  /** Settles once the page fetch under way, if any, has ended. */
+  protected pageFetched(): Promise<unknown> {
+    return this.#pageFetch;
+  }
+
   /**
    * Fetches the page that `pageName` gives and appends it; `loaded` sees it first. Gives false when
    * a page fetch was already under way, `pageName` gave null (nothing to fetch), or it failed.
    */
-  protected async appendPage(
+  protected appendPage(
     pageName: () => Promise<string | null>,
     loaded?: (page: FontsModel) => void,
   ): Promise<boolean> {
-    if (this.#fetchingPage) return false;
+    if (this.#fetchingPage) return Promise.resolve(false);
     this.#fetchingPage = true;
+    this.#pageFetch = this.#appendPage(pageName, loaded);
+    return this.#pageFetch;
+  }
+
+  async #appendPage(
+    pageName: () => Promise<string | null>,
+    loaded?: (page: FontsModel) => void,
+  ): Promise<boolean> {
     try {
       if (!this.isLoading.peek()) this.isLoading.value = true;
       const name = await pageName();
