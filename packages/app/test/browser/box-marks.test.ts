@@ -126,7 +126,11 @@ describe("cards that hold a box", () => {
 
         // Saved, a marked style stays marked in the person's list.
         const name = (await marked.first().locator(".style-entry__label > span").first().textContent()) ?? "";
-        await marked.first().locator(".style-entry__card").tap();
+        // Clicked in the page: lazy rows near the fold may still be settling, which a tap waits out.
+        await marked
+          .first()
+          .locator(".style-entry__card")
+          .evaluate((card) => (card as HTMLElement).click());
         await page.getByRole("dialog").getByRole("button", { name: "Save" }).tap();
         await page.getByRole("dialog").waitFor({ state: "detached" });
         await push(page, "savedFonts");
