@@ -64,16 +64,16 @@ export function jsonAnswers(compress: Compressor | undefined) {
   };
   return async (c: Context, bytes: Uint8Array<ArrayBuffer>, fixed = false): Promise<Response> => {
     if (compress === undefined) return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE });
-    // The answer depends on the request's Accept-Encoding: caches must keep the forms apart.
+    // The answer depends on the request's Accept-Encoding: caches must keep the forms apart. Added
+    // to what is there (CORS's Origin), never in its place, or a shared cache would hand one
+    // origin's answer to another.
+    c.header("Vary", "Accept-Encoding", { append: true });
     const encoding =
       bytes.length >= COMPRESS_MIN_BYTES ? acceptedEncoding(c.req.header("accept-encoding")) : undefined;
-    if (encoding === undefined) {
-      return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE, Vary: "Accept-Encoding" });
-    }
+    if (encoding === undefined) return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE });
     return c.body(await compressed(bytes, encoding, fixed), 200, {
       "Content-Type": JSON_CONTENT_TYPE,
       "Content-Encoding": encoding,
-      Vary: "Accept-Encoding",
     });
   };
 }
