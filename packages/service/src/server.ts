@@ -12,7 +12,7 @@ import { availableParallelism } from "node:os";
 import { pathToFileURL } from "node:url";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
 import { type AppOptions, createApp } from "./app.js";
-import { JSON_CONTENT_TYPE } from "./http.js";
+import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
 import { servePrimary } from "./node/processes.js";
@@ -139,6 +139,25 @@ function jsonAnswer(status: number, message: string): Response {
   });
 }
 
+function jsonHeaders(body: string): Record<string, string | number> {
+  return {
+    "Content-Type": JSON_CONTENT_TYPE,
+    "Content-Length": Buffer.byteLength(body),
+    "X-Content-Type-Options": "nosniff",
+    Connection: "close",
+  };
+}
+
+/** A whole JSON refusal as bytes for a socket no response object owns; the connection closes after it. */
+function rawJsonAnswer(status: number, message: string, extraHeaders = ""): string {
+  const body = JSON.stringify({ error: message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_CONTENT_TYPE}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+    `${extraHeaders}Connection: close\r\n\r\n${body}`
+  );
+}
+
 /** The compiled render thread's module, beside this file's in dist/. */
 export const RENDER_WORKER = new URL("./node/render-worker.js", import.meta.url);
 
@@ -210,14 +229,28 @@ export async function startService(
     const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
     if (error.code !== "ECONNRESET" && socket.writable && !inFlight?.headersSent) {
       const [status, message] = parserRefusal(error, settings);
-      const body = JSON.stringify({ error: message });
-      socket.write(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_CONTENT_TYPE}\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-          `Connection: close\r\n\r\n${body}`,
-      );
+      socket.write(rawJsonAnswer(status, message));
     }
     socket.destroy();
+  });
+
+  // Node answers an Expect it does not know with a bare 417, and a CONNECT nobody listens for with
+  // nothing at all; the same refusals, as JSON.
+  server.on("checkExpectation", (request, response: ServerResponse) => {
+    const body = JSON.stringify({
+      error: `the request's Expect ${quote(request.headers.expect ?? "")} is not one this service meets; only "100-continue" is`,
+    });
+    response.writeHead(417, jsonHeaders(body)).end(body);
+  });
+  server.on("connect", (request, socket: Socket) => {
+    socket.on("error", () => {});
+    socket.end(
+      rawJsonAnswer(
+        405,
+        `${request.method} is not served here; use GET, POST or OPTIONS`,
+        "Allow: GET, POST, OPTIONS\r\n",
+      ),
+    );
   });
 
   const open = new Set<Socket>();

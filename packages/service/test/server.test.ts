@@ -140,6 +140,13 @@ describe("answers below the router", () => {
       `POST /build HTTP/1.1\r\n${host}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n`,
     ],
     [
+      "an Expect other than 100-continue",
+      417,
+      /Expect "fast-please" is not one this service meets/,
+      `POST /events HTTP/1.1\r\n${host}Expect: fast-please\r\nContent-Length: 0\r\n\r\n`,
+    ],
+    ["CONNECT", 405, /CONNECT is not served here/, "CONNECT a:443 HTTP/1.1\r\nHost: a:443\r\n\r\n"],
+    [
       "headers over 16 KiB",
       431,
       /headers are larger than 16384 bytes/,
