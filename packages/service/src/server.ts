@@ -17,6 +17,7 @@ import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
+import { STOP_SIGNALS } from "./node/signals.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
 /** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
@@ -346,7 +347,7 @@ async function main(): Promise<void> {
     ]);
     process.exit(0);
   };
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+  for (const signal of STOP_SIGNALS) process.on(signal, () => void stop());
 }
 
 async function cannotStart(error: unknown): Promise<never> {

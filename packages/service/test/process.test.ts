@@ -138,25 +138,35 @@ describe("the service process", () => {
     expect(stderr()).toMatch(/cut 1 connections at the shutdown deadline/);
   });
 
-  it("lets a request in flight at SIGTERM finish, then exits", async () => {
-    const { child, url, stderr } = await startProcess({ SHUTDOWN_TIMEOUT_MS: "5000" });
-    const body = JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] });
-    const socket = await openSocket(url);
-    const answer = readToClose(socket);
-    socket.write(
-      "POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n" +
-        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
-    );
-    await delay(100);
-    child.kill("SIGTERM");
-    await delay(100);
-    socket.write(body.slice(5));
-    const finished = parseAnswer(await answer);
-    expect(finished.status).toBe(200);
-    expect(JSON.parse(finished.body)).toHaveProperty("bold");
-    expect(await exited(child)).toBe(0);
-    expect(stderr()).toBe("");
-  });
+  it.each([
+    ["SIGTERM", "2"],
+    ["SIGHUP", "2"],
+    ["SIGHUP", "1"],
+  ] as const)(
+    "lets a request in flight at %s finish, then exits (PROCESSES=%s)",
+    async (signal, processes) => {
+      const { child, url, stderr } = await startProcess({
+        SHUTDOWN_TIMEOUT_MS: "5000",
+        PROCESSES: processes,
+      });
+      const body = JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] });
+      const socket = await openSocket(url);
+      const answer = readToClose(socket);
+      socket.write(
+        "POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n" +
+          `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+      );
+      await delay(100);
+      child.kill(signal);
+      await delay(100);
+      socket.write(body.slice(5));
+      const finished = parseAnswer(await answer);
+      expect(finished.status).toBe(200);
+      expect(JSON.parse(finished.body)).toHaveProperty("bold");
+      expect(await exited(child)).toBe(0);
+      expect(stderr()).toBe("");
+    },
+  );
 
   /** The largest request the service takes: the longest text, every page, the most glitch marks. */
   const heaviest = (seed: number) =>

@@ -10,6 +10,7 @@ import cluster, { type Worker } from "node:cluster";
 import type { Readable } from "node:stream";
 import { jsonLine, LogSink } from "../log-sink.js";
 import type { Settings } from "../settings.js";
+import { STOP_SIGNALS } from "./signals.js";
 
 /** Time past the shutdown deadline given to the serving processes to flush their logs and exit. */
 const EXIT_GRACE_MS = 2000;
@@ -102,7 +103,7 @@ export function servePrimary(settings: Settings, processes: number): void {
   };
   for (let i = 0; i < processes; i++) start();
 
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  for (const signal of STOP_SIGNALS) {
     process.on(signal, () => {
       if (stopping) return;
       stdout.write(
