@@ -15,9 +15,11 @@ import { type AppOptions, createApp } from "./app.js";
 import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
+import { guardDoor } from "./node/door.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
 import { STOP_SIGNALS } from "./node/signals.js";
+import { boundWrites } from "./node/write-bound.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
 /** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
@@ -140,14 +142,23 @@ function jsonAnswer(status: number, message: string): Response {
   });
 }
 
-function jsonHeaders(body: string): Record<string, string | number> {
+function jsonHeaders(body: string, close: boolean): Record<string, string | number> {
   return {
     "Content-Type": JSON_CONTENT_TYPE,
     "Content-Length": Buffer.byteLength(body),
     "X-Content-Type-Options": "nosniff",
-    Connection: "close",
+    ...(close ? { Connection: "close" } : {}),
   };
 }
+
+/** A JSON refusal made before the app sees the request. */
+function refuse(response: ServerResponse, status: number, message: string, close: boolean): void {
+  const body = JSON.stringify({ error: message });
+  response.writeHead(status, jsonHeaders(body, close)).end(body);
+}
+
+/** Paths whose answers are a few hundred bytes at most, let in however much is unwritten. */
+const SMALL_ANSWERS = new Set(["/health", "/events"]);
 
 /** A whole JSON refusal as bytes for a socket no response object owns; the connection closes after it. */
 function rawJsonAnswer(status: number, message: string, extraHeaders = ""): string {
@@ -213,16 +224,41 @@ export async function startService(
       requireHostHeader: false,
     },
     (request, response) => {
+      if (!door.admit(request, response)) {
+        refuse(response, 429, "too many requests in flight from this address", false);
+        return;
+      }
+      if (writes.full() && !SMALL_ANSWERS.has(request.url ?? "")) {
+        response.setHeader("Retry-After", "1");
+        refuse(
+          response,
+          503,
+          "the service is busy writing answers its clients have not read; try again",
+          true,
+        );
+        return;
+      }
       if (draining) response.setHeader("Connection", "close");
       else {
         answering.add(response);
         response.once("close", () => answering.delete(response));
       }
-      return listener(request, response);
+      writes.inTurn(request, response, () => void listener(request, response));
     },
   );
   server.keepAliveTimeout = settings.keepAliveTimeoutMs;
-  server.maxConnections = maxConnections;
+  // The caps are the door's, not server.maxConnections (see node/door.ts).
+  const door = guardDoor(server, {
+    maxConnections,
+    perClient: settings.maxConnectionsPerClient,
+    trustedProxies: settings.trustedProxies ?? [],
+  });
+  const open = door.open;
+  const writes = boundWrites(open, {
+    writeTimeoutMs: settings.writeTimeoutMs,
+    answerBufferBytes: settings.answerBufferBytes,
+    checkEveryMs: settings.connectionsCheckingIntervalMs,
+  });
 
   // Node answers what its parser refuses in plain text; the same answers, as JSON, where no answer
   // has started on the connection yet (as Node checks too).
@@ -241,7 +277,7 @@ export async function startService(
     const body = JSON.stringify({
       error: `the request's Expect ${quote(request.headers.expect ?? "")} is not one this service meets; only "100-continue" is`,
     });
-    response.writeHead(417, jsonHeaders(body)).end(body);
+    response.writeHead(417, jsonHeaders(body, true)).end(body);
   });
   server.on("connect", (request, socket: Socket) => {
     socket.on("error", () => {});
@@ -252,12 +288,6 @@ export async function startService(
         "Allow: GET, POST, OPTIONS\r\n",
       ),
     );
-  });
-
-  const open = new Set<Socket>();
-  server.on("connection", (socket: Socket) => {
-    open.add(socket);
-    socket.once("close", () => open.delete(socket));
   });
 
   const address = await new Promise<AddressInfo>((resolve, reject) => {
@@ -289,6 +319,7 @@ export async function startService(
       }, settings.shutdownTimeoutMs);
       server.close(() => {
         clearTimeout(deadline);
+        writes.stop();
         // Every answer is out, so no render job is left waiting.
         void (pool?.close() ?? Promise.resolve()).finally(() => resolve({ cut }));
       });

@@ -12,7 +12,7 @@ import { rolldown } from "rolldown";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultCatalogueData } from "../src/catalogue/index.js";
 import { MAX_TEXT_CODE_POINTS } from "../src/validation.js";
-import { delay, openSocket, parseAnswer, readToClose } from "./sockets.js";
+import { delay, openSocket, parseAnswer, readToClose, within } from "./sockets.js";
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // Inside the package, so the bundle finds piscina (left out of it: it starts threads from its own
@@ -116,6 +116,26 @@ describe("the service process", () => {
       const health = await fetch(`${url}/health`);
       expect(await health.json()).toEqual({ ok: true });
       expect(child.exitCode).toBeNull();
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+
+  it.each([
+    ["the process's cap", { MAX_CONNECTIONS: "1" }],
+    ["a client's cap", { MAX_CONNECTIONS_PER_CLIENT: "1" }],
+  ])("closes a connection over %s at once with two serving processes", async (_cap, env) => {
+    const { child, url } = await startProcess(env);
+    try {
+      // One connection held in each serving process, from the client 127.0.0.2.
+      const held = [await openSocket(url, "127.0.0.2"), await openSocket(url, "127.0.0.2")];
+      await delay(200);
+      const over = await openSocket(url, "127.0.0.2");
+      // Not handed from process to process until a slot frees: closed, with nothing said.
+      expect(await within(readToClose(over), 2000, "still open")).toBe("");
+      for (const socket of held) socket.destroy();
+      await delay(100);
+      expect((await fetch(`${url}/health`)).status).toBe(200);
     } finally {
       child.kill("SIGKILL");
     }

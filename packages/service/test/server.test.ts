@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultCatalogueData } from "../src/catalogue/index.js";
 import { JSON_CONTENT_TYPE } from "../src/http.js";
 import {
   connectionCap,
@@ -15,9 +16,18 @@ import {
   startService,
 } from "../src/server.js";
 import { FALLBACK_APP_VERSION, loadSettings } from "../src/settings.js";
-import { MAX_BODY_BYTES } from "../src/validation.js";
+import { MAX_BODY_BYTES, MAX_TEXT_CODE_POINTS } from "../src/validation.js";
 import { API_KEY, APP_HEADERS } from "./helpers.js";
-import { delay, lineCollector, openSocket, parseAnswer, readToClose, sendRaw } from "./sockets.js";
+import {
+  delay,
+  lineCollector,
+  openSocket,
+  parseAnswer,
+  readAnswer,
+  readToClose,
+  sendRaw,
+  within,
+} from "./sockets.js";
 
 /** Limits short enough for a test; the checking interval is what makes them bite this soon. */
 const SHORT_LIMITS = {
@@ -210,6 +220,155 @@ describe("slow clients", () => {
       await capped.shutdown();
     }
   });
+});
+
+describe("the door", () => {
+  it("closes a client's connections over its cap at once, and serves other clients", async () => {
+    const capped = await start({ MAX_CONNECTIONS_PER_CLIENT: "2" });
+    try {
+      // 127.0.0.2 is the client holding connections; the checks come from 127.0.0.1.
+      const held = [await openSocket(capped.url, "127.0.0.2"), await openSocket(capped.url, "127.0.0.2")];
+      const third = await openSocket(capped.url, "127.0.0.2");
+      expect(await within(readToClose(third), 2000, "still open")).toBe("");
+      expect((await fetch(`${capped.url}/health`)).status).toBe(200);
+      held[0]?.destroy();
+      await delay(50);
+      const again = await openSocket(capped.url, "127.0.0.2");
+      const answer = readToClose(again);
+      again.end("GET /health HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n");
+      expect(parseAnswer(await answer).status).toBe(200);
+      held[1]?.destroy();
+    } finally {
+      await capped.shutdown();
+    }
+  });
+
+  it("counts a trusted proxy's requests in flight by the client it forwards for", async () => {
+    const capped = await start({
+      MAX_CONNECTIONS_PER_CLIENT: "2",
+      TRUSTED_PROXIES: "127.0.0.1",
+      REQUEST_TIMEOUT_MS: "5000",
+    });
+    const slowBuild = async (client: string) => {
+      const socket = await openSocket(capped.url);
+      const answer = readAnswer(socket);
+      // The held ones are cut at the end, unanswered.
+      answer.catch(() => {});
+      socket.write(
+        `POST /build HTTP/1.1\r\nHost: a\r\nX-Forwarded-For: ${client}\r\n` +
+          "Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+      );
+      return { socket, answer };
+    };
+    try {
+      const held = [await slowBuild("203.0.113.9"), await slowBuild("203.0.113.9")];
+      await delay(100);
+      const third = await slowBuild("203.0.113.9");
+      const refused = await within(third.answer, 2000, { status: 0, headers: {}, body: "{}" });
+      expect(refused.status).toBe(429);
+      expect(JSON.parse(refused.body)).toEqual({
+        error: expect.stringMatching(/too many requests in flight/),
+      });
+      const other = await fetch(`${capped.url}/health`, { headers: { "X-Forwarded-For": "198.51.100.7" } });
+      expect(other.status).toBe(200);
+      for (const { socket } of [...held, third]) socket.destroy();
+    } finally {
+      await capped.shutdown();
+    }
+  });
+});
+
+describe("clients that do not read their answers", () => {
+  /** The largest request there is: an answer of about 8 MB. */
+  const heaviest = JSON.stringify({
+    text: "Hé👍한e\u0301 ".repeat(MAX_TEXT_CODE_POINTS).slice(0, MAX_TEXT_CODE_POINTS),
+    code: "main",
+    crazyness: 10,
+    pages: defaultCatalogueData.pages.map((page) => page.page),
+  });
+  const buildRequest = (body: string) =>
+    `POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  /** A connection that asks for the heaviest answer and reads none of it. */
+  async function nonReader(url: string, after = "") {
+    const socket = await openSocket(url);
+    socket.pause();
+    let received = 0;
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    socket.on("error", () => {});
+    socket.write(buildRequest(heaviest) + after);
+    return { socket, closed, received: () => received };
+  }
+
+  it("cuts a connection whose client takes nothing within the write timeout", async () => {
+    const full = (
+      await (
+        await fetch(`${base}/build`, { method: "POST", headers: APP_HEADERS, body: heaviest })
+      ).arrayBuffer()
+    ).byteLength;
+    const running = await start({ WRITE_TIMEOUT_MS: "500" });
+    try {
+      const client = await nonReader(running.url);
+      await delay(2000);
+      client.socket.resume();
+      await within(client.closed, 3000, undefined);
+      // Cut: what had reached the client's side is all it gets.
+      expect(client.socket.destroyed || client.socket.readableEnded).toBe(true);
+      expect(client.received()).toBeLessThan(full);
+    } finally {
+      await running.shutdown();
+    }
+  }, 30_000);
+
+  it("answers a connection's pipelined requests one at a time, each once the one before is written", async () => {
+    const logged = lineCollector();
+    const running = await start({ WRITE_TIMEOUT_MS: "60000", REQUEST_TIMEOUT_MS: "60000" }, logged.stream);
+    try {
+      const events = batch("pipelined");
+      const client = await nonReader(
+        running.url,
+        `POST /events HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(events)}\r\n\r\n${events}`,
+      );
+      await delay(1000);
+      // The second request waits: its answer would sit in memory behind the unread first one.
+      expect(logged.lines().filter((line) => line.includes("app-report"))).toEqual([]);
+      client.socket.resume();
+      await expect.poll(() => logged.lines().filter((line) => line.includes("app-report")).length).toBe(10);
+      client.socket.destroy();
+    } finally {
+      await running.shutdown();
+    }
+  }, 30_000);
+
+  it("refuses with 503 while unread answers fill the process's bound, and still answers /health", async () => {
+    const running = await start({ ANSWER_BUFFER_BYTES: "65536", WRITE_TIMEOUT_MS: "60000" });
+    try {
+      const client = await nonReader(running.url);
+      await delay(1000);
+      const refused = await fetch(`${running.url}/build`, {
+        method: "POST",
+        headers: APP_HEADERS,
+        body: JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] }),
+      });
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get("retry-after")).toBe("1");
+      expect(await refused.json()).toEqual({ error: expect.stringMatching(/not read/) });
+      expect((await fetch(`${running.url}/health`)).status).toBe(200);
+      client.socket.destroy();
+      await delay(100);
+      const after = await fetch(`${running.url}/build`, {
+        method: "POST",
+        headers: APP_HEADERS,
+        body: JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] }),
+      });
+      expect(after.status).toBe(200);
+    } finally {
+      await running.shutdown();
+    }
+  }, 30_000);
 });
 
 describe("the listening socket", () => {
