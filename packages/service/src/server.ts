@@ -16,8 +16,11 @@ import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
 import { guardDoor } from "./node/door.js";
+import { countLostAtExit } from "./node/lost-at-exit.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
+import { type KeptReports, openReportStore } from "./node/report-store.js";
+import { type FirstProcessLink, linkToFirstProcess } from "./node/shared-services.js";
 import { STOP_SIGNALS } from "./node/signals.js";
 import { boundWrites } from "./node/write-bound.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
@@ -175,6 +178,11 @@ export const RENDER_WORKER = new URL("./node/render-worker.js", import.meta.url)
 
 export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCacheBytes"> {
   /**
+   * In a serving process of several: the first process, which keeps the reports and the
+   * `/events` budget for all of them and counts what their logs drop.
+   */
+  readonly firstProcess?: FirstProcessLink;
+  /**
    * The render thread's module (RENDER_WORKER once built); without it, or with RENDER_THREADS=0,
    * heavy requests are rendered on the serving thread.
    */
@@ -185,10 +193,18 @@ export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCach
 export async function startService(
   settings: Settings,
   streams: ServiceStreams = { stdout: process.stdout, stderr: process.stderr },
-  { renderWorker, ...appOptions }: StartOptions = {},
+  { renderWorker, firstProcess, ...appOptions }: StartOptions = {},
 ): Promise<RunningService> {
-  const stdout = new LogSink(streams.stdout, settings.logBufferBytes);
-  const stderr = new LogSink(streams.stderr, settings.logBufferBytes);
+  const stdout = new LogSink(streams.stdout, settings.logBufferBytes, {
+    reportDropsTo: firstProcess?.dropped("stdout"),
+  });
+  const stderr = new LogSink(streams.stderr, settings.logBufferBytes, {
+    reportDropsTo: firstProcess?.dropped("stderr"),
+  });
+  const reports: KeptReports =
+    firstProcess === undefined
+      ? await openReportStore(settings, stdout, stderr)
+      : { keep: firstProcess.keep, close: async () => {} };
   const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
   let draining = false;
   const pool: RenderPool | undefined =
@@ -200,7 +216,8 @@ export async function startService(
     ...appOptions,
     renderer: pool?.renderer,
     compress: zlibCompressor,
-    reportLog: (line) => stdout.write(line),
+    reportStore: reports.keep,
+    eventsLimiter: firstProcess?.limiter,
     errorLog: (line) => stderr.write(line),
     peerAddress: (_request, env) => (env as HttpBindings).incoming.socket.remoteAddress,
     draining: () => draining,
@@ -293,6 +310,7 @@ export async function startService(
   const address = await new Promise<AddressInfo>((resolve, reject) => {
     server.once("error", (error) => {
       void pool?.close();
+      void reports.close();
       reject(error);
     });
     server.listen(settings.port, settings.host, () => {
@@ -320,8 +338,8 @@ export async function startService(
       server.close(() => {
         clearTimeout(deadline);
         writes.stop();
-        // Every answer is out, so no render job is left waiting.
-        void (pool?.close() ?? Promise.resolve()).finally(() => resolve({ cut }));
+        // Every answer is out, so no render job or report is left waiting.
+        void Promise.all([pool?.close(), reports.close()]).finally(() => resolve({ cut }));
       });
       server.closeIdleConnections();
     });
@@ -344,11 +362,18 @@ async function main(): Promise<void> {
     return cannotStart(error);
   }
   const processes = settings.processes ?? availableParallelism();
-  if (cluster.isPrimary && processes > 1) return servePrimary(settings, processes);
+  if (cluster.isPrimary && processes > 1) {
+    try {
+      return await servePrimary(settings, processes);
+    } catch (error) {
+      return cannotStart(error);
+    }
+  }
 
+  const firstProcess = cluster.isWorker ? linkToFirstProcess() : undefined;
   let service: RunningService;
   try {
-    service = await startService(settings, undefined, { renderWorker: RENDER_WORKER });
+    service = await startService(settings, undefined, { renderWorker: RENDER_WORKER, firstProcess });
   } catch (error) {
     return cannotStart(error);
   }
@@ -376,7 +401,8 @@ async function main(): Promise<void> {
       Promise.all([service.stdout.flushed(), service.stderr.flushed()]),
       new Promise((resolve) => setTimeout(resolve, left)),
     ]);
-    process.exit(0);
+    await countLostAtExit(service.stdout, service.stderr, firstProcess);
+    process.exit();
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => void stop());
 }

@@ -99,7 +99,7 @@ const batch = JSON.stringify({
 });
 
 describe("the service process", () => {
-  it("goes on answering after the reader of its output went away", async () => {
+  it("goes on answering after the reader of its output went away, refusing the reports it cannot keep", async () => {
     const { child, url } = await startProcess({});
     try {
       // As `node dist/server.js | head -c 10` does once it has its ten bytes.
@@ -110,7 +110,9 @@ describe("the service process", () => {
           headers: { "Content-Type": "application/json" },
           body: batch,
         });
-        expect(response.status).toBe(204);
+        // Standard output is where reports are kept, and it is gone: the app keeps them instead.
+        expect(response.status).toBe(503);
+        expect(response.headers.get("retry-after")).toBe("5");
         await delay(50);
       }
       const health = await fetch(`${url}/health`);

@@ -54,9 +54,9 @@ afterAll(async () => {
   await service.shutdown();
 });
 
-const batch = (stack: string) =>
+const batch = (stack: string, version = "1") =>
   JSON.stringify({
-    app: { version: "1" },
+    app: { version },
     events: Array.from({ length: 10 }, () => ({
       kind: "crash",
       fatal: false,
@@ -392,29 +392,58 @@ describe("the listening socket", () => {
 });
 
 describe("the log", () => {
-  it("keeps a stalled reader's backlog under the bound, drops and counts the rest, and answers on", async () => {
-    // A real pipe to a process that never reads it.
-    const reader = spawn(process.execPath, ["-e", "setInterval(() => {}, 60000)"], {
-      stdio: ["pipe", "ignore", "ignore"],
+  it("answers 204 only for reports a stalled reader's pipe has taken, 503 beyond, and keeps each one answered 204", async () => {
+    // A real pipe to a process that reads nothing until it is told to, then copies all of it out.
+    const reader = spawn(
+      process.execPath,
+      [
+        "-e",
+        "setInterval(() => {}, 60000); process.stdin.pause(); process.on('SIGUSR2', () => process.stdin.pipe(process.stdout))",
+      ],
+      { stdio: ["pipe", "pipe", "ignore"] },
+    );
+    let copied = "";
+    reader.stdout.setEncoding("utf8");
+    reader.stdout.on("data", (chunk: string) => {
+      copied += chunk;
     });
     reader.stdin.on("error", () => {});
-    const stalled = await start({ LOG_BUFFER_BYTES: "65536", EVENTS_BURST: "100000" }, reader.stdin);
+    const stalled = await start(
+      { LOG_BUFFER_BYTES: "65536", EVENTS_BURST: "100000", SHUTDOWN_TIMEOUT_MS: "400" },
+      reader.stdin,
+    );
     try {
-      const body = batch("s".repeat(4000));
-      for (let i = 0; i < 40; i++) expect((await postEvents(stalled.url, body)).status).toBe(204);
-      const dropped = stalled.stdout.dropped;
-      expect(dropped).toBeGreaterThan(0);
-      expect(stalled.stdout.bufferedBytes).toBeLessThanOrEqual(65536);
-      for (let i = 0; i < 40; i++) expect((await postEvents(stalled.url, body)).status).toBe(204);
-      expect(stalled.stdout.dropped).toBeGreaterThan(dropped);
+      const answered: [string, number, string | null][] = [];
+      for (let i = 0; i < 60; i++) {
+        const response = await postEvents(stalled.url, batch("s".repeat(4000), String(i)));
+        answered.push([String(i), response.status, response.headers.get("retry-after")]);
+      }
+      const accepted = answered.filter(([, status]) => status === 204).map(([version]) => version);
+      const refused = answered.filter(([, status]) => status === 503);
+      expect(accepted.length).toBeGreaterThan(0);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused.every(([, , retryAfter]) => retryAfter === "5")).toBe(true);
       expect(stalled.stdout.bufferedBytes).toBeLessThanOrEqual(65536);
       expect(reader.stdin.writableLength).toBeLessThanOrEqual(65536);
       expect((await fetch(`${stalled.url}/health`)).status).toBe(200);
+
+      reader.kill("SIGUSR2");
+      const keptVersions = () =>
+        copied
+          .split("\n")
+          .filter((line) => line.includes("app-report"))
+          .map((line) => (JSON.parse(line) as { appVersion: string }).appVersion);
+      // Every record of every batch answered 204 reaches the reader.
+      await expect
+        .poll(() => accepted.every((version) => keptVersions().filter((v) => v === version).length === 10), {
+          timeout: 10_000,
+        })
+        .toBe(true);
     } finally {
       reader.kill();
       await stalled.shutdown();
     }
-  });
+  }, 60_000);
 });
 
 describe("shutdown", () => {
