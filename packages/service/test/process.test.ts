@@ -143,6 +143,108 @@ describe("the service process", () => {
     }
   });
 
+  /** Posts a batch of ten crash reports of 4 KB stacks, tagged with `version`, on a new connection. */
+  const postCrashes = async (url: string, version: string) => {
+    const response = await fetch(`${url}/events`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Connection: "close" },
+      body: JSON.stringify({
+        app: { version },
+        events: Array.from({ length: 10 }, () => ({
+          kind: "crash",
+          fatal: false,
+          message: "m",
+          stack: "s".repeat(4000),
+          time: "2026-12-20T22:00:00.000Z",
+        })),
+      }),
+    });
+    return { version, status: response.status, retryAfter: response.headers.get("retry-after") };
+  };
+  /** How many report lines of each app version the output holds. */
+  const keptByVersion = (output: string) => {
+    const kept = new Map<string, number>();
+    for (const line of output.split("\n")) {
+      if (!line.includes('"app-report"')) continue;
+      const { appVersion } = JSON.parse(line) as { appVersion: string };
+      kept.set(appVersion, (kept.get(appVersion) ?? 0) + 1);
+    }
+    return kept;
+  };
+
+  it.each(["1", "3"])(
+    "keeps every report it answered 204 under a flood, with a reader that keeps up (PROCESSES=%s)",
+    async (processes) => {
+      // A small bound (one batch and a half), so the flood outruns what the output takes.
+      const { child, url, stdout } = await startProcess({
+        PROCESSES: processes,
+        LOG_BUFFER_BYTES: "65536",
+        EVENTS_BURST: "100000",
+        MAX_CONNECTIONS_PER_CLIENT: "1000",
+      });
+      try {
+        const answers = (
+          await Promise.all(
+            Array.from({ length: 8 }, (_, wave) =>
+              Promise.all(Array.from({ length: 25 }, (_, i) => postCrashes(url, `${wave}.${i}`))),
+            ),
+          )
+        ).flat();
+        const accepted = answers.filter(({ status }) => status === 204);
+        const refused = answers.filter(({ status }) => status !== 204);
+        expect(accepted.length).toBeGreaterThan(0);
+        expect(refused.every(({ status, retryAfter }) => status === 503 && retryAfter === "5")).toBe(true);
+        // Every record answered 204 is in the output, whatever was refused.
+        await expect
+          .poll(
+            () => accepted.filter(({ version }) => (keptByVersion(stdout()).get(version) ?? 0) < 10).length,
+            {
+              timeout: 20_000,
+            },
+          )
+          .toBe(0);
+      } finally {
+        child.kill("SIGKILL");
+      }
+    },
+    60_000,
+  );
+
+  it.each(["1", "2"])(
+    "at SIGTERM with its output's reader stalled, loses no report it answered 204, and exits (PROCESSES=%s)",
+    async (processes) => {
+      const { child, url, stdout } = await startProcess({
+        PROCESSES: processes,
+        EVENTS_BURST: "100000",
+        SHUTDOWN_TIMEOUT_MS: "2000",
+      });
+      child.stdout.pause();
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => postCrashes(url, String(i))));
+      child.kill("SIGTERM");
+      await delay(500);
+      child.stdout.resume();
+      expect(await exited(child)).toBe(0);
+      const kept = keptByVersion(stdout());
+      const accepted = answers.filter(({ status }) => status === 204);
+      expect(accepted.length).toBeGreaterThan(0);
+      expect(accepted.filter(({ version }) => kept.get(version) !== 10)).toEqual([]);
+    },
+    60_000,
+  );
+
+  it("holds one /events budget for the whole service, however its connections are spread", async () => {
+    const { child, url } = await startProcess({ PROCESSES: "3", EVENTS_BURST: "5", EVENTS_PER_MINUTE: "1" });
+    try {
+      const statuses: number[] = [];
+      // One at a time, each on a new connection: they go round the three processes.
+      for (let i = 0; i < 15; i++) statuses.push((await postCrashes(url, String(i))).status);
+      expect(statuses.filter((status) => status === 204)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+
   it("exits at SIGTERM within its deadline though a slow body is still coming", async () => {
     const { child, url, stderr } = await startProcess({
       SHUTDOWN_TIMEOUT_MS: "300",
