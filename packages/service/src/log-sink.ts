@@ -47,6 +47,8 @@ export class LogSink {
   #pendingLines = 0;
   #closed = false;
   readonly #waiting: (() => void)[] = [];
+  /** Kept writes not yet taken, each to be told false if the stream fails. */
+  readonly #keeping = new Set<() => void>();
   readonly #reportDropsTo: ((dropped: number) => void) | undefined;
 
   constructor(
@@ -105,10 +107,14 @@ export class LogSink {
     const bytes = encoder.encode(`${lines.join("\n")}\n`);
     if (this.stream.writableLength + bytes.byteLength > this.maxBufferedBytes) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(false), waitMs);
+      const notKept = () => resolve(false);
+      const timer = setTimeout(notKept, waitMs);
+      // A stream that fails may never call back for what it held.
+      this.#keeping.add(notKept);
       this.#pendingLines += lines.length;
       const taken = (error?: Error | null) => {
         clearTimeout(timer);
+        this.#keeping.delete(notKept);
         this.#pendingLines -= lines.length;
         this.#written();
         resolve(error == null);
@@ -179,6 +185,8 @@ export class LogSink {
 
   #close(): void {
     this.#closed = true;
+    for (const notKept of this.#keeping) notKept();
+    this.#keeping.clear();
     this.#wake();
   }
 
