@@ -69,6 +69,8 @@ export class BatchingHttpTransport implements ReportingTransport {
   #waiting = false;
   #retryMs: number;
   #sending: Promise<void> | undefined;
+  /** The last report the latest flush will send. */
+  #claimed: ReportRecord | undefined;
   #saving: Promise<void> = Promise.resolve();
   readonly #loaded: Promise<void>;
   readonly #fetch: typeof globalThis.fetch;
@@ -100,7 +102,10 @@ export class BatchingHttpTransport implements ReportingTransport {
     this.#bound();
     this.#save();
     if (this.#waiting) return;
-    if (this.#unsent.length >= this.#maxBatch) void this.flush();
+    // Those a flush already took are not counted again.
+    const unclaimed =
+      this.#unsent.length - (this.#claimed === undefined ? 0 : this.#unsent.indexOf(this.#claimed) + 1);
+    if (unclaimed >= this.#maxBatch) void this.flush();
     else this.#timer ??= setTimeout(() => void this.flush(), this.#delayMs);
   }
 
@@ -108,10 +113,14 @@ export class BatchingHttpTransport implements ReportingTransport {
   async flush(): Promise<void> {
     clearTimeout(this.#timer);
     this.#timer = undefined;
+    // What is there now; reports sent from here on wait for their own batch's delay.
+    let last = this.#unsent.at(-1);
+    this.#claimed = last;
     await this.#loaded;
+    last ??= this.#unsent.at(-1);
     // One sender at a time, so no report is posted twice at once.
     while (this.#sending) await this.#sending;
-    this.#sending = this.#sendAll();
+    this.#sending = this.#sendAll(last);
     try {
       await this.#sending;
     } finally {
@@ -127,12 +136,15 @@ export class BatchingHttpTransport implements ReportingTransport {
     });
   }
 
-  async #sendAll(): Promise<void> {
+  /** Sends the reports up to `last`, and the count of those dropped. */
+  async #sendAll(last: ReportRecord | undefined): Promise<void> {
     this.#waiting = false;
     clearTimeout(this.#retryTimer);
-    while (this.#unsent.length > 0 || this.#dropped > 0) {
+    for (;;) {
+      const end = last === undefined ? 0 : this.#unsent.indexOf(last) + 1;
+      if (end === 0 && this.#dropped === 0) break;
       const told = this.#dropped;
-      const records = this.#unsent.slice(0, told > 0 ? this.#maxBatch - 1 : this.#maxBatch);
+      const records = this.#unsent.slice(0, Math.min(end, told > 0 ? this.#maxBatch - 1 : this.#maxBatch));
       const events: ReportRecord[] =
         told > 0
           ? [
@@ -160,6 +172,7 @@ export class BatchingHttpTransport implements ReportingTransport {
       this.#dropped -= told;
       this.#save();
     }
+    if (this.#unsent.length > 0) this.#timer ??= setTimeout(() => void this.flush(), this.#delayMs);
   }
 
   async #post(events: readonly ReportRecord[]): Promise<"accepted" | "refused" | "retry"> {

@@ -152,16 +152,20 @@ describe("BatchingHttpTransport", () => {
     });
   });
 
-  it("drops a batch that cannot be sent, without raising", async () => {
+  it("keeps a batch that cannot be sent, without raising, and tries it again later", async () => {
     const fetch = vi.fn(() => Promise.reject(new TypeError("offline")));
     const transport = new BatchingHttpTransport({
       url: "http://svc.test/events",
       appVersion: "0.1.0",
       fetch,
+      retryMs: 5000,
     });
     transport.send(record(1));
     await expect(transport.flush()).resolves.toBeUndefined();
-    await transport.flush();
     expect(fetch).toHaveBeenCalledOnce();
+    expect(transport.unsent).toEqual([record(1)]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(transport.unsent).toEqual([record(1)]);
   });
 });
