@@ -245,7 +245,7 @@ export async function startService(
         refuse(response, 429, "too many requests in flight from this address", false);
         return;
       }
-      if (writes.full() && !SMALL_ANSWERS.has(request.url ?? "")) {
+      if (writes.full() && !SMALL_ANSWERS.has((request.url ?? "").split("?")[0] as string)) {
         response.setHeader("Retry-After", "1");
         refuse(
           response,

@@ -9,7 +9,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
 export interface WriteBoundOptions {
-  /** Time a socket may hold unwritten bytes without any of them being taken. */
+  /** Time a socket may hold unwritten bytes without the client taking any of them. */
   readonly writeTimeoutMs: number;
   /** Unwritten bytes over all connections beyond which requests are refused. */
   readonly answerBufferBytes: number;
@@ -28,6 +28,17 @@ export interface WriteBound {
   stop(): void;
 }
 
+/**
+ * The bytes of a socket's writes that the kernel has not taken yet. An answer is written in one
+ * piece, and Node's writableLength falls only once all of it is taken; libuv's count (the
+ * handle's writeQueueSize) falls as the client reads, so a slow reader of a long answer is not
+ * taken for one that reads nothing.
+ */
+function queuedBytes(socket: Socket, fallback: number): number {
+  const queued = (socket as Socket & { _handle?: { writeQueueSize?: unknown } })._handle?.writeQueueSize;
+  return typeof queued === "number" ? queued : fallback;
+}
+
 /** How long one sum of the unwritten bytes is used before it is made again. */
 const SUM_FOR_MS = 5;
 
@@ -36,7 +47,7 @@ export function boundWrites(open: ReadonlySet<Socket>, options: WriteBoundOption
   /** Per connection: the answers waiting for the one being written. */
   const queues = new WeakMap<Socket, (() => void)[]>();
   /** Per connection holding unwritten bytes: since when, and how many there were then. */
-  const stalled = new Map<Socket, { since: number; bytes: number }>();
+  const stalled = new Map<Socket, { since: number; bytes: number; queued: number }>();
   let cut = 0;
   let sum = 0;
   let summedAt = Number.NEGATIVE_INFINITY;
@@ -46,17 +57,21 @@ export function boundWrites(open: ReadonlySet<Socket>, options: WriteBoundOption
     for (const socket of stalled.keys()) if (!open.has(socket)) stalled.delete(socket);
     for (const socket of open) {
       const bytes = socket.writableLength;
+      const queued = queuedBytes(socket, bytes);
       const seen = stalled.get(socket);
       if (bytes === 0) {
         if (seen !== undefined) stalled.delete(socket);
-      } else if (seen === undefined || bytes < seen.bytes) {
+      } else if (seen === undefined || bytes < seen.bytes || queued < seen.queued) {
         // New, or the client took some: its time starts again.
-        stalled.set(socket, { since: at, bytes });
+        stalled.set(socket, { since: at, bytes, queued });
       } else if (at - seen.since >= options.writeTimeoutMs) {
         cut++;
         stalled.delete(socket);
         socket.destroy();
-      } else if (bytes > seen.bytes) seen.bytes = bytes;
+      } else {
+        seen.bytes = bytes;
+        seen.queued = queued;
+      }
     }
   }, options.checkEveryMs);
   check.unref();
