@@ -6,8 +6,14 @@
 
 import cluster from "node:cluster";
 import { readFileSync, realpathSync } from "node:fs";
-import { createServer, maxHeaderSize, type Server, type ServerResponse, STATUS_CODES } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import {
+  createServer,
+  type Server as HttpServer,
+  maxHeaderSize,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
+import { type AddressInfo, Server, type Socket } from "node:net";
 import { availableParallelism } from "node:os";
 import { pathToFileURL } from "node:url";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
@@ -25,6 +31,9 @@ import { STOP_SIGNALS } from "./node/signals.js";
 import { boundWrites } from "./node/write-bound.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
+/** At shutdown, how long a connection idle at that moment may still bring its request. */
+const IDLE_GRACE_MS = 300;
+
 /** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
 export const SPARE_FILES = 64;
 /** The connection cap when MAX_CONNECTIONS is unset (lower when the open-file limit is). */
@@ -36,7 +45,7 @@ export interface ServiceStreams {
 }
 
 export interface RunningService {
-  readonly server: Server;
+  readonly server: HttpServer;
   /** Where it listens, as http://host:port. */
   readonly url: string;
   /** The service's own lines and the app's reports. */
@@ -335,13 +344,21 @@ export async function startService(
         cut = open.size;
         for (const socket of open) socket.destroy();
       }, settings.shutdownTimeoutMs);
-      server.close(() => {
+      // Stops listening, but not (as http.Server.close does) by cutting the connections idle at
+      // this moment: a keep-alive client may have just sent a request on one, and a new
+      // connection's request may not be read yet. Those are answered (with Connection: close);
+      // what is still idle a moment later is closed.
+      Server.prototype.close.call(server, () => {
         clearTimeout(deadline);
+        clearTimeout(idle);
         writes.stop();
         // Every answer is out, so no render job or report is left waiting.
         void Promise.all([pool?.close(), reports.close()]).finally(() => resolve({ cut }));
       });
-      server.closeIdleConnections();
+      const idle = setTimeout(
+        () => server.closeIdleConnections(),
+        Math.min(IDLE_GRACE_MS, Math.floor(settings.shutdownTimeoutMs / 2)),
+      );
     });
     return stopped;
   };

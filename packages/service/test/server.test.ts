@@ -467,6 +467,25 @@ describe("shutdown", () => {
     expect(await stopped).toEqual({ cut: 0 });
   });
 
+  it("answers a request that comes on a keep-alive connection idle as the drain begins", async () => {
+    const draining = await start({ SHUTDOWN_TIMEOUT_MS: "5000" });
+    const socket = await openSocket(draining.url);
+    const health = "GET /health HTTP/1.1\r\nHost: a\r\n\r\n";
+    const first = readAnswer(socket);
+    socket.write(health);
+    expect((await first).status).toBe(200);
+    // The client sends its next request as the drain begins: it must not meet a reset.
+    const answer = readToClose(socket);
+    const stopped = draining.shutdown();
+    socket.write(health);
+    const text = await answer;
+    const last = parseAnswer(text.slice(text.lastIndexOf("HTTP/1.1 ")));
+    // Answered (503: /health says it is draining), and the connection closed after it.
+    expect(last.status).toBe(503);
+    expect(last.headers.connection).toBe("close");
+    await stopped;
+  });
+
   it("cuts what is still in flight at the deadline", async () => {
     const draining = await start({ SHUTDOWN_TIMEOUT_MS: "300", REQUEST_TIMEOUT_MS: "60000" });
     const socket = await openSocket(draining.url);
