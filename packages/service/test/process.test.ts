@@ -232,6 +232,35 @@ describe("the service process", () => {
     60_000,
   );
 
+  it.each(["1", "2"])(
+    "counts, at an exit with its output's reader stalled throughout, the lines it could not write (PROCESSES=%s)",
+    async (processes) => {
+      const { child, url, stdout, stderr } = await startProcess({
+        PROCESSES: processes,
+        EVENTS_BURST: "100000",
+        SHUTDOWN_TIMEOUT_MS: "1000",
+      });
+      child.stdout.pause();
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => postCrashes(url, String(i))));
+      child.kill("SIGTERM");
+      expect(await exited(child)).toBe(0);
+      child.stdout.resume();
+      await delay(200);
+      // Batches answered 503 whose lines were still waiting in the process: lost with it, and counted.
+      const lost = stderr()
+        .split("\n")
+        .filter((line) => line.includes('"log-lost-at-exit"'))
+        .map((line) => JSON.parse(line) as { stdout: number });
+      expect(lost).toHaveLength(1);
+      expect(lost[0]?.stdout).toBeGreaterThan(0);
+      // What was answered 204 was in the pipe: the reader has it all.
+      const kept = keptByVersion(stdout());
+      const accepted = answers.filter(({ status }) => status === 204);
+      expect(accepted.filter(({ version }) => kept.get(version) !== 10)).toEqual([]);
+    },
+    60_000,
+  );
+
   it("holds one /events budget for the whole service, however its connections are spread", async () => {
     const { child, url } = await startProcess({ PROCESSES: "3", EVENTS_BURST: "5", EVENTS_PER_MINUTE: "1" });
     try {
