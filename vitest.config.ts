@@ -42,7 +42,9 @@ export default defineConfig({
           name: "browser",
           include: ["packages/app/test/browser/**/*.test.ts"],
           globalSetup: ["packages/app/test/browser/global-setup.ts"],
-          testTimeout: 30_000,
+          // Journeys in a real browser take 5 to 25 s on a quiet machine (the splash alone pauses
+          // 5 s), two or three times that on a slow one with other work beside it.
+          testTimeout: 120_000,
           hookTimeout: 120_000,
         },
       },

@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { securityHeaders } from "./server/security-headers.mjs";
@@ -57,10 +56,11 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // JSX for Preact, by the bundler's own transform.
+    oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
     preview: { headers },
     server: { headers },
     plugins: [
-      preact({ devToolsEnabled: false, prefreshEnabled: false }),
       (env.VITE_TEST_HOOKS || process.env.VITE_TEST_HOOKS) === "true" && testPages(),
       VitePWA({
         registerType: "autoUpdate",

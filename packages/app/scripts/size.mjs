@@ -1,5 +1,6 @@
-// The app's initial JavaScript, gzipped: every script the page loads before it runs, that is the
-// entry and its static imports, without the lazily loaded chunks (the animation player).
+// The app's initial JavaScript and CSS, gzipped: every script the page loads before it runs, that is
+// the entry and its static imports, and the style sheets index.html links, without the lazily
+// loaded chunks (the screens, the animation player, the engine) and their styles.
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -40,7 +41,26 @@ export function measureInitialJs(distDir = join(appDir, "dist")) {
   return { files, bytes, gzipBytes };
 }
 
+/** @returns {{ files: string[], bytes: number, gzipBytes: number }} */
+export function measureInitialCss(distDir = join(appDir, "dist")) {
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const files = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const css = readFileSync(join(distDir, file));
+    bytes += css.length;
+    gzipBytes += gzipSync(css, { level: 9 }).length;
+  }
+  return { files, bytes, gzipBytes };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { files, gzipBytes } = measureInitialJs();
-  console.log(`app initial JavaScript: ${(gzipBytes / 1024).toFixed(1)} KB gzipped (${files.join(", ")})`);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  const js = measureInitialJs();
+  console.log(`app initial JavaScript: ${kb(js.gzipBytes)} KB gzipped (${js.files.join(", ")})`);
+  const css = measureInitialCss();
+  console.log(
+    `app initial CSS: ${kb(css.gzipBytes)} KB gzipped, ${kb(css.bytes)} KB (${css.files.join(", ")})`,
+  );
 }

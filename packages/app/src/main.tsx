@@ -1,6 +1,6 @@
 import { render } from "preact";
 import "./styles/fonts.css";
-import "./styles/app.css";
+import "./app/shell.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
 import { preloadScreens, RouteGenerator } from "./app/route-generator";

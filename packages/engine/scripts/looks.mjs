@@ -65,7 +65,7 @@ export function measureLooks({ styles, styleSpecs, render }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ?? new URL("../dist/", import.meta.url).pathname;
   const engine = await import(`${dist}/index.js`);
-  const { styleSpecs } = await import(`${dist}/styles.js`);
+  const { styleSpecs } = await import(`${dist}/styles/index.js`);
   const figures = measureLooks({ ...engine, styleSpecs });
   console.log(
     `styles: ${figures.styles} (${figures.listed} on the pages), distinct looks of A–Z a–z 0–9: ${figures.looks}, ` +

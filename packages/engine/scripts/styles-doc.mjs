@@ -1,8 +1,9 @@
 // Writes docs/styles.md: every style with its id, name, family, a sample and the scripts it
-// styles. `npm run generate` runs it on the built engine; a test holds the page to the engine.
+// styles. `npm run generate` runs it on the built engine (`--check` compares instead of writing);
+// a test holds the page to the engine's sources too.
 
-import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { runGenerator } from "../../../scripts/generated-files.mjs";
 
 export const SAMPLE = "Quillory 2026";
 
@@ -17,6 +18,35 @@ const SCRIPTS = [
   ["CJK", "漢字"],
 ];
 
+// Outputs changed so that every listed style draws on older phones too (Debian's Noto of 2020 in
+// the browser coverage test) and no mark lands after a letter whose own font lacks it.
+const SYMBOL_MARK = /[\u20d0-\u20ef]/u;
+const isMathLetter = (to) => /^[\u{1d400}-\u{1d7ff}]/u.test(to ?? "");
+const CHANGES = [
+  [(s) => s.glitch, "marks per kind of letter, U+0300–U+036F on plain ones"],
+  [
+    (s) => s.family === "lines" && SYMBOL_MARK.test(s.marks ?? ""),
+    "on sans-serif mathematical letters, the only ones whose font has these marks",
+  ],
+  [(s) => s.id === "upside-down-strike", "back on the pages; turned digits are not struck"],
+  [
+    (s) => ["superscript", "superscript-underline", "tiny-capitals", "superscript-capitals"].includes(s.id),
+    "C, F, Q and q, too new for older phones, stay as typed or raised small",
+  ],
+  [(s) => s.id === "hooked" || s.id === "hooked-stars", "o is ǫ, which older phones have"],
+  [(s) => isMathLetter(s.letters?.map.get(0x61)), "accented letters other than ê ẽ ë ė and ḛ stay as typed"],
+  [
+    (s) => /^[\u2460-\u24ff\u{1f100}-\u{1f1e5}]/u.test(s.letters?.map.get(0x61) ?? ""),
+    "ä and ã stay as typed; ȧ and ǎ keep their accent",
+  ],
+];
+
+/** Why a style's output changed, or "". */
+function changeNote(spec) {
+  const notes = CHANGES.filter(([applies]) => applies(spec)).map(([, note]) => note);
+  return notes.length > 0 ? ` (changed: ${notes.join("; ")})` : "";
+}
+
 const cell = (text) => text.replaceAll("\\", "\\\\").replaceAll("|", "\\|").replaceAll("`", "\\`");
 
 export function stylesDoc({ styles, styleSpecs, render, textPresentation }) {
@@ -28,7 +58,7 @@ export function stylesDoc({ styles, styleSpecs, render, textPresentation }) {
       const out = render(sample, id);
       return out.slice(start.length, out.length - end.length) !== sample;
     }).map(([script]) => script);
-    const note = retired ? ` (retired: ${spec.retired})` : "";
+    const note = retired ? ` (retired: ${spec.retired})` : changeNote(spec);
     return `| \`${id}\` | ${cell(name)}${cell(note)} | ${family} | ${cell(render(SAMPLE, id))} | ${styled.join(", ") || "none"} |`;
   });
   const listed = styles.filter((s) => !s.retired).length;
@@ -53,8 +83,10 @@ export const DOC_PATH = fileURLToPath(new URL("../../../docs/styles.md", import.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = new URL("../dist/", import.meta.url).pathname;
   const engine = await import(`${dist}index.js`);
-  const { styleSpecs } = await import(`${dist}styles.js`);
+  const { styleSpecs } = await import(`${dist}styles/index.js`);
   const { textPresentation } = await import(`${dist}tables/table.js`);
-  writeFileSync(DOC_PATH, stylesDoc({ ...engine, styleSpecs, textPresentation }));
-  console.log(`wrote ${DOC_PATH}`);
+  runGenerator(
+    "scripts/styles-doc.mjs",
+    new Map([[DOC_PATH, stylesDoc({ ...engine, styleSpecs, textPresentation })]]),
+  );
 }

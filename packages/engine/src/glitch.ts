@@ -1,19 +1,30 @@
 // "Glitch" marks: combining marks stacked above, through and below a letter, from Unicode's data
-// (generated/glitch.ts). Only the marks of the one font with Latin, Greek and Cyrillic letters and
-// many marks (Noto Sans Math) are used: a browser draws a letter and its marks from one font and
-// shows a box for a mark that font lacks.
+// (generated/glitch.ts). A browser draws a letter and its marks from the letter's own font and
+// shows a box for a mark that font lacks, so each kind of letter has its own pool: plain letters
+// take the Combining Diacritical Marks that Noto Sans has, mathematical letters the marks that
+// Noto Sans Math has on every phone (see tables/accents.ts).
 
 import type { GlitchSpec } from "./style.js";
-import { MATH_ACCENTS, MATH_SYMBOL_MARKS } from "./tables/accents.js";
+import { MATH_MARKS_EVERYWHERE, SERIF_ACCENTS } from "./tables/accents.js";
 import { MARKS_ABOVE, MARKS_BELOW, MARKS_THROUGH } from "./tables/generated/glitch.js";
 
-const drawn = new Set(MATH_ACCENTS + MATH_SYMBOL_MARKS);
-const pool = (marks: readonly number[]) =>
-  marks.map((cp) => String.fromCharCode(cp)).filter((mark) => drawn.has(mark));
+/** The marks of one pool, zone by zone. */
+export interface GlitchMarks {
+  readonly above: readonly string[];
+  readonly through: readonly string[];
+  readonly below: readonly string[];
+}
 
-export const marksAbove = pool(MARKS_ABOVE);
-export const marksThrough = pool(MARKS_THROUGH);
-export const marksBelow = pool(MARKS_BELOW);
+function pool(drawn: string): GlitchMarks {
+  const of = (marks: readonly number[]) =>
+    marks.map((cp) => String.fromCharCode(cp)).filter((mark) => drawn.includes(mark));
+  return { above: of(MARKS_ABOVE), through: of(MARKS_THROUGH), below: of(MARKS_BELOW) };
+}
+
+/** For plain Latin, Greek and Cyrillic letters, digits and signs: U+0300–U+036F only. */
+export const plainGlitchMarks = pool(SERIF_ACCENTS);
+/** For mathematical letters and digits. */
+export const mathGlitchMarks = pool(MATH_MARKS_EVERYWHERE);
 
 /** The highest crazyness that changes anything; higher requests render like this one. */
 export const MAX_CRAZYNESS = 10;
@@ -78,14 +89,20 @@ export function glitchLimit(spec: GlitchSpec): number {
 
 function pick(set: readonly string[], count: number, random: () => number): string {
   let out = "";
+  if (set.length === 0) return out;
   for (let i = 0; i < count; i++) out += set[Math.floor(random() * set.length)];
   return out;
 }
 
-export function glitchMarks(spec: GlitchSpec, crazyness: number, random: () => number): string {
+export function glitchMarks(
+  spec: GlitchSpec,
+  crazyness: number,
+  random: () => number,
+  marks: GlitchMarks = plainGlitchMarks,
+): string {
   return (
-    pick(marksAbove, zoneCount(spec.above, crazyness, random), random) +
-    pick(marksThrough, zoneCount(spec.middle, crazyness, random), random) +
-    pick(marksBelow, zoneCount(spec.below, crazyness, random), random)
+    pick(marks.above, zoneCount(spec.above, crazyness, random), random) +
+    pick(marks.through, zoneCount(spec.middle, crazyness, random), random) +
+    pick(marks.below, zoneCount(spec.below, crazyness, random), random)
   );
 }

@@ -1,6 +1,6 @@
 import { type CompiledStyle, compile, type RenderOptions, renderAscii, renderCompiled } from "./render.js";
 import type { StyleFamily } from "./style.js";
-import { styleSpecs } from "./styles.js";
+import { styleSpecs } from "./styles/index.js";
 import { isPlainAscii, type PreparedText, prepareText } from "./text.js";
 
 export { clampCrazyness, MAX_CRAZYNESS } from "./glitch.js";

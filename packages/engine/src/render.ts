@@ -1,8 +1,15 @@
-import { characterSeed, clampCrazyness, glitchMarks, randomFrom } from "./glitch.js";
+import {
+  characterSeed,
+  clampCrazyness,
+  glitchMarks,
+  mathGlitchMarks,
+  plainGlitchMarks,
+  randomFrom,
+} from "./glitch.js";
 import type { GlitchSpec, StyleSpec } from "./style.js";
-import { MATH_ACCENTS, SYMBOLS_ACCENTS } from "./tables/accents.js";
+import { ADDABLE_MARKS, LetterFont, letterFontOf } from "./tables/accents.js";
 import { type LetterTable, textPresentation } from "./tables/table.js";
-import { ClusterKind, fnv1a, MarkScript, type PreparedText, prepareText } from "./text.js";
+import { ClusterKind, fnv1a, type PreparedText, prepareText } from "./text.js";
 
 export interface RenderOptions {
   /** 0 (the normal look) to MAX_CRAZYNESS; more marks on glitch styles. Other styles ignore it. */
@@ -18,10 +25,8 @@ export interface CompiledStyle {
   readonly letters: LetterTable | undefined;
   readonly marks: string;
   readonly glitch: GlitchSpec | undefined;
-  /** The highest `MarkScript` that takes marks. */
-  readonly markScripts: MarkScript;
-  /** The accents a typed letter may have and still take the marks (the marks' font has them). */
-  readonly markAccents: string;
+  /** Per `LetterFont`: whether that font has every one of the marks. */
+  readonly marksFit: readonly boolean[];
   /** True when the marks enclose (U+20DD and the like), which a space does not take. */
   readonly enclosing: boolean;
   readonly wrap: readonly [string, string] | undefined;
@@ -43,7 +48,10 @@ export interface CompiledStyle {
    */
   readonly asciiApart: readonly string[] | undefined;
   readonly seed: number;
-  /** Glitch mark stacks per crazyness, made on first use (see `glitchPool`). */
+  /**
+   * Glitch mark stacks per crazyness and kind of letter (plain or mathematical), made on first use
+   * (see `glitchPool`).
+   */
   readonly pools: (readonly string[] | undefined)[];
 }
 
@@ -60,8 +68,7 @@ export function compile(spec: StyleSpec): CompiledStyle {
     letters: spec.letters,
     marks: spec.marks ?? "",
     glitch: spec.glitch,
-    markScripts: spec.markFont === "symbols" ? MarkScript.Latin : MarkScript.GreekCyrillic,
-    markAccents: spec.markFont === "symbols" ? SYMBOLS_ACCENTS : MATH_ACCENTS,
+    marksFit: Object.values(LetterFont).map((font) => carries(ADDABLE_MARKS[font], spec.marks ?? "")),
     enclosing: ENCLOSING.test(spec.marks ?? ""),
     wrap,
     reverse: spec.reverse,
@@ -119,13 +126,31 @@ function carries(accents: string, marks: string): boolean {
   return true;
 }
 
-/** Whether cluster `i` takes the style's marks (glitch marks included). */
-function takesMarks(style: CompiledStyle, text: PreparedText, i: number): boolean {
-  const script = text.scripts[i] as MarkScript;
-  if (script === MarkScript.None || script > style.markScripts) return false;
-  if (!carries(style.markAccents, text.marks[i] as string)) return false;
+/**
+ * The font of cluster `i`, which the letter map made `mapped`, when it takes the style's marks;
+ * None when it takes none: the font must have every added mark and every accent the letter
+ * brings, since a browser draws the cluster from that one font. Spaces take the marks so lines
+ * run on (every font set draws them), except enclosing and glitch marks.
+ */
+function markFont(style: CompiledStyle, text: PreparedText, i: number, mapped: string): LetterFont {
   const kind = text.kinds[i];
-  return kind === ClusterKind.Text || (kind === ClusterKind.Space && !style.enclosing && !style.glitch);
+  if (kind === ClusterKind.Space) return style.enclosing || style.glitch ? LetterFont.None : LetterFont.Plain;
+  if (kind !== ClusterKind.Text) return LetterFont.None;
+  const first = mapped.codePointAt(0) as number;
+  const font = letterFontOf(first);
+  if (!style.marksFit[font]) return LetterFont.None;
+  // The accents the letter brings: typed (a letter left as typed is decomposed, see markBase) or
+  // kept by the letter map after the mapped letter.
+  const letterLength = first > 0xffff ? 2 : 1;
+  const asTyped = mapped === text.clusters[i] && (text.base[i] as number) >= 0;
+  const brought = asTyped
+    ? (text.marks[i] as string)
+    : mapped.length > letterLength
+      ? mapped.slice(letterLength)
+      : "";
+  if (brought !== "" && !carries(ADDABLE_MARKS[font], brought)) return LetterFont.None;
+  // Glitch pools exist for plain and mathematical letters only.
+  return style.glitch && font !== LetterFont.Plain && font !== LetterFont.Math ? LetterFont.None : font;
 }
 
 /**
@@ -145,9 +170,12 @@ function renderCluster(style: CompiledStyle, text: PreparedText, i: number, craz
   // Spaces go through the map too: fullwidth has its own (U+3000 IDEOGRAPHIC SPACE).
   let out = style.letters ? mapCluster(style.letters, text, i) : (text.clusters[i] as string);
   if (kind === ClusterKind.Space && out === " ") out = style.space;
-  if ((style.marks || style.glitch) && takesMarks(style, text, i)) {
-    out = markBase(text, i, out) + style.marks;
-    if (style.glitch) out += glitchOf(style, text, i, crazyness);
+  if (style.marks || style.glitch) {
+    const font = markFont(style, text, i, out);
+    if (font !== LetterFont.None) {
+      out = markBase(text, i, out) + style.marks;
+      if (style.glitch) out += glitchOf(style, text, i, crazyness, font);
+    }
   }
   if (style.wrap && kind === ClusterKind.Text) out = style.wrap[0] + out + style.wrap[1];
   return out;
@@ -158,21 +186,33 @@ function renderCluster(style: CompiledStyle, text: PreparedText, i: number, craz
 // in sight.
 const POOL_SIZE = 2048;
 
-function glitchPool(style: CompiledStyle, crazyness: number): readonly string[] {
-  let pool = style.pools[crazyness];
+function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): readonly string[] {
+  const math = font === LetterFont.Math;
+  const slot = crazyness * 2 + (math ? 1 : 0);
+  let pool = style.pools[slot];
   if (pool === undefined) {
     const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
     const glitch = style.glitch as GlitchSpec;
-    pool = Array.from({ length: POOL_SIZE }, () => glitchMarks(glitch, crazyness, random));
-    style.pools[crazyness] = pool;
+    const marks = math ? mathGlitchMarks : plainGlitchMarks;
+    pool = Array.from({ length: POOL_SIZE }, () => glitchMarks(glitch, crazyness, random, marks));
+    style.pools[slot] = pool;
   }
   return pool;
 }
 
-/** The marks of character `i`: they depend on the style, the crazyness, the character and its place. */
-function glitchOf(style: CompiledStyle, text: PreparedText, i: number, crazyness: number): string {
+/**
+ * The marks of character `i`, drawn by `font`: they depend on the style, the crazyness, the
+ * character and its place.
+ */
+function glitchOf(
+  style: CompiledStyle,
+  text: PreparedText,
+  i: number,
+  crazyness: number,
+  font: LetterFont,
+): string {
   const cp = (text.clusters[i] as string).codePointAt(0) as number;
-  const pool = glitchPool(style, crazyness);
+  const pool = glitchPool(style, crazyness, font);
   return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
@@ -269,19 +309,25 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
  * written out: it is the slowest kind, and one hash per character is all it needs.
  */
 function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: number): string {
-  const pool = glitchPool(style, crazyness);
   const { letters, frameStart, frameEnd, seed } = style;
   const { clusters, kinds, single } = text;
   let out = frameStart;
   for (let i = 0; i < clusters.length; i++) {
     const kind = kinds[i];
-    if (kind === ClusterKind.Text && takesMarks(style, text, i)) {
+    if (kind === ClusterKind.Text) {
       const mapped = letters ? mapCluster(letters, text, i) : (clusters[i] as string);
+      const font = markFont(style, text, i, mapped);
+      if (font === LetterFont.None) {
+        out += mapped;
+        continue;
+      }
       const c = single[i] as number;
       const cp = c >= 0 ? c : ((clusters[i] as string).codePointAt(0) as number);
-      out += markBase(text, i, mapped) + pool[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
-    } else if (kind === ClusterKind.Text || (kind === ClusterKind.Space && letters)) {
-      out += letters ? mapCluster(letters, text, i) : clusters[i];
+      out +=
+        markBase(text, i, mapped) +
+        glitchPool(style, crazyness, font)[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
+    } else if (kind === ClusterKind.Space && letters) {
+      out += mapCluster(letters, text, i);
     } else {
       out += clusters[i];
     }

@@ -35,16 +35,12 @@ export interface StyleSpec {
   /** True when the letter map is a pure compatibility variant: NFKC gives the letters back. */
   readonly compatible?: boolean;
   /**
-   * Combining marks added after every letter, digit and sign of the scripts whose fonts carry
-   * them (Latin, Greek and Cyrillic, drawn by Noto Sans Math; see `markFont`), and after spaces so
-   * lines run on. An enclosing mark skips spaces: an empty circle says nothing.
+   * Combining marks added after every letter, digit and sign whose own font has them all (see
+   * tables/accents.ts: the Combining Diacritical Marks on plain Latin, Greek and Cyrillic, the
+   * marks for symbols on mathematical letters only), and after spaces so lines run on. Any other
+   * character is left without them. An enclosing mark skips spaces: an empty circle says nothing.
    */
   readonly marks?: string;
-  /**
-   * "symbols" when only Noto Sans Symbols draws the marks: it has Latin letters but no Greek or
-   * Cyrillic, and few accents, so only those get the marks.
-   */
-  readonly markFont?: "symbols";
   readonly glitch?: GlitchSpec;
   /** Text put before and after every character other than spaces. */
   readonly wrap?: readonly [string, string];

@@ -16,8 +16,6 @@ export interface PreparedText {
   readonly base: readonly number[];
   /** The combining marks that follow that base letter. */
   readonly marks: readonly string[];
-  /** The `MarkScript` of each cluster: which fonts could draw a mark added to it. */
-  readonly scripts: readonly MarkScript[];
   /** True when every code unit is printable ASCII, a tab or a line feed: one cluster per code unit. */
   readonly ascii: boolean;
   /** A hash of the text, the seed of everything random in its renderings. */
@@ -146,7 +144,6 @@ export function prepareText(input: string): PreparedText {
   const single: number[] = [];
   const base: number[] = [];
   const marks: string[] = [];
-  const scripts: MarkScript[] = [];
   for (const cluster of clusters) {
     const first = cluster.codePointAt(0) as number;
     const isSingle = cluster.length === (first > 0xffff ? 2 : 1);
@@ -161,9 +158,8 @@ export function prepareText(input: string): PreparedText {
         : undefined;
     base.push(parts ? parts[0] : -1);
     marks.push(parts ? parts[1] : "");
-    scripts.push(markScriptOf(parts ? parts[0] : isSingle ? first : -1));
   }
-  return { text, clusters, kinds, single, base, marks, scripts, ascii, hash: fnv1a(text) };
+  return { text, clusters, kinds, single, base, marks, ascii, hash: fnv1a(text) };
 }
 
 /** FNV-1a over UTF-16 code units: small, fast and the same on every run. */
@@ -204,28 +200,6 @@ export function classify(cluster: string): ClusterKind {
   if (INERT.test(cluster)) return ClusterKind.Inert;
   if (SPACE.test(cluster)) return ClusterKind.Space;
   return ClusterKind.Text;
-}
-
-/**
- * Which fonts of a phone could draw a combining mark on a cluster, by its base letter. No font
- * holds a Hebrew, Arabic, CJK, Indic, Thai or Hangul letter together with the marks the styles
- * add, so those stay as typed (as emoji do). Latin marks go on ASCII bases only: letters such as
- * é are decomposed first (e and U+0301), and the one font with every mark the styles use (Noto
- * Sans Math) has ASCII but not Latin-1, and of Greek and Cyrillic only the basic letters.
- */
-export const MarkScript = {
-  None: 0,
-  /** ASCII letters, digits, signs and the space, and Latin letters that decompose to them. */
-  Latin: 1,
-  /** The basic Greek and Russian Cyrillic letters (Α–ω, А–я), also after decomposition. */
-  GreekCyrillic: 2,
-} as const;
-export type MarkScript = (typeof MarkScript)[keyof typeof MarkScript];
-
-function markScriptOf(base: number): MarkScript {
-  if (base >= 0x20 && base < 0x7f) return MarkScript.Latin;
-  if ((base >= 0x391 && base <= 0x3c9) || (base >= 0x410 && base <= 0x44f)) return MarkScript.GreekCyrillic;
-  return MarkScript.None;
 }
 
 // Classifying and decomposing one code point is the same every time: remember the answers.

@@ -1,8 +1,15 @@
 import { MAX_CRAZYNESS, render, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { LETTERS_AND_DIGITS, look } from "../scripts/looks.mjs";
+import { styleSpecs } from "../src/styles/index.js";
 import { graphemes } from "./fixtures.js";
 import { drawable, fontFor, REFERENCE_FAMILIES, referenceFonts } from "./fonts.js";
+
+// A fast pre-check on the fonts' character maps: a cluster no single font of the reference set
+// holds is a box anywhere. It cannot tell which font a browser picks for a cluster, so it passes
+// clusters that box all the same; the browser coverage test
+// (packages/app/test/browser/drawn-styles.test.ts) measures what Chromium draws, and its verdict
+// is the one that counts.
 
 // What people type, script by script. Each line is drawn by the reference fonts as typed.
 export const COVERAGE_INPUTS: Readonly<Record<string, string>> = {
@@ -21,7 +28,8 @@ const listed = styles.filter((s) => !s.retired);
 const describeCluster = (c: string) =>
   `${c} (${[...c].map((ch) => `U+${(ch.codePointAt(0) as number).toString(16).toUpperCase()}`).join(" ")})`;
 
-describe("the reference fonts", () => {
+// The first test to draw reads the Noto fonts' character maps; every style is drawn after it.
+describe("the reference fonts", { timeout: 60_000 }, () => {
   it("are the pinned Noto families, each holding the plain letters it stands for", () => {
     expect(REFERENCE_FAMILIES).toContain("noto-sans-math");
     const only = (cluster: string) =>
@@ -50,7 +58,7 @@ describe("the reference fonts", () => {
   });
 });
 
-describe("every style on the catalogue's pages", () => {
+describe("every style on the catalogue's pages", { timeout: 60_000 }, () => {
   it.each(Object.entries(COVERAGE_INPUTS))("draws %s whole: each output cluster from one font", (_, text) => {
     const failures: string[] = [];
     for (const { id } of listed) {
@@ -67,13 +75,17 @@ describe("every style on the catalogue's pages", () => {
     expect(failures).toEqual([]);
   });
 
-  it("leaves out only styles that cannot be drawn or look like one on the pages, and those still render", () => {
+  it("leaves out only styles whose look cannot be drawn or is one on the pages, and those still render", () => {
     const listedLooks = new Set(listed.map(({ id }) => look(render(LETTERS_AND_DIGITS, id))));
-    for (const { id } of styles.filter((s) => s.retired)) {
+    for (const spec of styleSpecs.filter((s) => s.retired)) {
+      const { id, marks } = spec;
       const undrawable = graphemes(render(COVERAGE_INPUTS.ascii as string, id)).some((c) => !drawable(c));
+      // The engine leaves a mark off a letter whose font lacks it: then the look is not there.
+      const marked = [...LETTERS_AND_DIGITS].filter((ch) => marks && render(ch, id).includes(marks));
+      const marksLeftOff = marks !== undefined && marked.length < LETTERS_AND_DIGITS.length / 2;
       const lookAlike = listedLooks.has(look(render(LETTERS_AND_DIGITS, id)));
       expect(
-        undrawable || lookAlike,
+        undrawable || marksLeftOff || lookAlike,
         `${id} is drawable and a look of its own: put it back on the pages`,
       ).toBe(true);
     }

@@ -1,18 +1,45 @@
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { writeGenerated } from "../../../scripts/generated-files.mjs";
 import { DOC_PATH, stylesDoc } from "../scripts/styles-doc.mjs";
 import { render, styles } from "../src/index.js";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { textPresentation } from "../src/tables/table.js";
 
 const generator = fileURLToPath(new URL("../scripts/generate.mjs", import.meta.url));
 
 describe("the generated tables", () => {
-  it("match what the pinned Unicode data gives", () => {
+  // The generator reads the whole Unicode data package and formats its four files with Biome: a
+  // second on a quiet machine, many more on a slow one with other work beside it.
+  it("match what the pinned Unicode data gives", { timeout: 60_000 }, () => {
     // Exits non-zero and names the file when a committed table differs from the data.
     expect(() => execFileSync(process.execPath, [generator, "--check"], { stdio: "pipe" })).not.toThrow();
+  });
+});
+
+describe("writing generated files", { timeout: 30_000 }, () => {
+  it("writes them as the lint formats them, and a check finds a one-entry edit without writing", () => {
+    const dir = mkdtempSync(join(tmpdir(), "quillory-generated-"));
+    try {
+      const path = join(dir, "table.ts");
+      const generated = "export const TABLE = [0x1D400,  0x1D401];\n";
+      const files = new Map([[path, generated]]);
+      expect(writeGenerated(files, { check: true })).toEqual([path]);
+      expect(writeGenerated(files, { check: false })).toEqual([]);
+      const written = readFileSync(path, "utf8");
+      expect(written).toBe("export const TABLE = [0x1d400, 0x1d401];\n");
+      expect(writeGenerated(files, { check: true })).toEqual([]);
+
+      writeFileSync(path, written.replace("0x1d401", "0x1d402"));
+      expect(writeGenerated(files, { check: true })).toEqual([path]);
+      expect(readFileSync(path, "utf8")).toContain("0x1d402");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -12,8 +12,14 @@ const texts = fc.oneof(
   fc.string({ unit: "binary", maxLength: 20 }),
 );
 
+// Every style for up to 24 texts a run, 30 runs: seconds on a quiet machine, many more on a slow
+// one with other work beside it.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 describe("render()", () => {
-  it("gives the general loop's output for every style, for texts seen before or not", () => {
+  it("gives the general loop's output for every style, for texts seen before or not", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     fc.assert(
       fc.property(
         fc.array(texts, { minLength: 1, maxLength: 12 }),

@@ -1,7 +1,7 @@
 import { getStyleInfo, render, renderStyles, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { look, measureLooks } from "../scripts/looks.mjs";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { ASCII_LETTERS_AND_DIGITS } from "./fixtures.js";
 
 const SAMPLE = "Quillory 2026, hello World!";
@@ -39,11 +39,13 @@ describe("the style list", () => {
     expect(math).toHaveLength(13);
   });
 
-  it("renders a sample differently in every style", () => {
+  it("renders a sample differently in every style on the pages; a retired one still changes it", () => {
     const seen = new Map<string, string>();
-    for (const { id } of styles) {
+    for (const { id, retired } of styles) {
       const out = render(SAMPLE, id);
       expect(out, id).not.toBe(SAMPLE);
+      // A retired style may render like one on the pages: its own look could not be drawn.
+      if (retired) continue;
       expect(seen.get(out), `${id} renders like ${seen.get(out)}`).toBeUndefined();
       seen.set(out, id);
     }

@@ -2,7 +2,8 @@ import { MAX_CRAZYNESS, render, styles } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
 import { glitchLimit } from "../src/glitch.js";
 import type { GlitchSpec } from "../src/style.js";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
+import { MATH_MARKS_EVERYWHERE, SERIF_ACCENTS } from "../src/tables/accents.js";
 import { textPresentation } from "../src/tables/table.js";
 import { trickyGraphemes as g, graphemes } from "./fixtures.js";
 
@@ -77,7 +78,7 @@ describe("combining-mark styles", () => {
   });
 
   it("put enclosing marks on letters only, never around a space", () => {
-    expect(render("a b", "enclosed-circle")).toBe("a\u20dd b\u20dd");
+    expect(render("a b", "sans-circle")).toBe("𝖺\u20dd 𝖻\u20dd");
     expect(render("a b", "underline")).toBe("a\u0332 \u0332b\u0332");
   });
 
@@ -94,9 +95,22 @@ describe("combining-mark styles", () => {
   });
 
   it("keep a letter's own accents and add theirs after them", () => {
-    expect(render("é", "bold-strike")).toBe("𝐞\u0301\u0336");
+    // Noto Sans Math has the circumflex on every phone, the acute only on current ones: é stays
+    // as typed, and takes the marks as the plain letter and its accent.
+    expect(render("êé", "bold-overline")).toBe("𝐞\u0302\u0305e\u0301\u0305");
     // The fullwidth letters' font has an acute but no circumflex: ê stays as typed.
     expect(render("éê", "fullwidth")).toBe("ｅ\u0301ê");
+  });
+
+  it("add a mark only after a character whose own font has it", () => {
+    // Marks for symbols: on mathematical letters only; Greek, Cyrillic and signs stay unmarked.
+    expect(render("aα.", "three-dots-above")).toBe("𝖺\u20dbα.");
+    // The italic small h is U+210E from Letterlike Symbols, drawn by Noto Sans: no square.
+    expect(render("gh", "italic-boxed")).toBe("𝑔\u20deℎ");
+    // Noto Sans draws every Combining Diacritical Mark after plain Latin, Greek and Cyrillic.
+    expect(render("aα.ø", "underline")).toBe("a\u0332α\u0332.\u0332ø\u0332");
+    // The enclosed letters' font has no diaeresis: ä stays as typed in circled letters.
+    expect(render("äá", "circled")).toBe("ä\u24d0\u0301");
   });
 });
 
@@ -152,6 +166,21 @@ describe("glitch styles", () => {
   it("vary far beyond a small pool of mark stacks", () => {
     const stacks = new Set(graphemes(render("a".repeat(400), "glitch")));
     expect(stacks.size).toBeGreaterThan(300);
+  });
+
+  it("stack on each letter only marks its own font has: the diacritics on plain letters, Noto Sans Math's shared marks on mathematical ones", () => {
+    const plain = new Set(SERIF_ACCENTS);
+    const math = new Set(MATH_MARKS_EVERYWHERE);
+    const text = "Glitch me, Ωμέγα Привет 42!";
+    for (const crazyness of [0, MAX_CRAZYNESS]) {
+      for (const id of glitchIds) {
+        for (const cluster of graphemes(render(text, id, { crazyness }))) {
+          const [letter, ...marks] = [...cluster];
+          const drawn = ((letter as string).codePointAt(0) as number) >= 0x1d400 ? math : plain;
+          for (const mark of marks) expect(drawn.has(mark), `${id}: ${cluster}`).toBe(true);
+        }
+      }
+    }
   });
 
   it("stay within a bound on the marks per character, so the output's size is bounded", () => {

@@ -1,7 +1,7 @@
 import { prepareText, render, styles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { styleSpecs } from "../src/styles.js";
+import { styleSpecs } from "../src/styles/index.js";
 import { circledNegative, regionalIndicators, squared, squaredNegative } from "../src/tables/letters.js";
 import { ASCII_LETTERS_AND_DIGITS, graphemePool, graphemes, trickyGraphemes } from "./fixtures.js";
 
@@ -61,8 +61,12 @@ describe("letter maps follow Unicode", () => {
     ["squared-negative", "Az", "🅰\ufe0e🆉"],
     ["parenthesized", "Az09", "🄐⒵0⑼"],
     ["small-caps", "Quiz", "Qᴜɪᴢ"],
-    ["superscript", "Hq2", "ᴴ\u{107a5}²"], // U+107A5 MODIFIER LETTER SMALL Q (Unicode 14)
-    ["superscript", "CFQ", "\ua7f2\ua7f3\ua7f4"], // MODIFIER LETTER CAPITAL C, F, Q
+    // Modifier small q (U+107A5) and capitals C, F, Q (U+A7F2–U+A7F4) are Unicode 14, which older
+    // phones lack: those letters stay as typed.
+    ["superscript", "Hq2", "ᴴq²"],
+    ["superscript", "CFQc", "CFQᶜ"],
+    ["superscript-capitals", "CFQ", "ᶜᶠQ"],
+    ["hooked", "o", "\u01eb"], // ǫ for U+1DF1B O WITH RETROFLEX HOOK (Unicode 14)
     ["circled", "M", "\u24c2\ufe0e"], // Ⓜ is an emoji unless told otherwise
     ["subscript", "ax2", "ₐₓ₂"],
     ["bold", "Ωω", "𝛀𝛚"],
@@ -106,7 +110,9 @@ describe("letter maps follow Unicode", () => {
     }
   });
 
-  it("keeps every letter's case: capitals never become small letters or the other way round", () => {
+  it("keeps every letter's case: capitals never become small letters or the other way round", {
+    timeout: 30_000,
+  }, () => {
     const letters = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz"];
     // Frames and wrappers bring letters of their own (ıllı, ミ); only the mapped letter counts.
     // The one exception to the rule: alphabets Unicode has in capitals only give small letters
@@ -141,9 +147,12 @@ describe("letter maps follow Unicode", () => {
   });
 
   it("keeps accents on letters: the base letter is mapped and its marks follow", () => {
-    expect(render("é", "bold")).toBe("𝐞\u0301");
-    expect(render("e\u0301", "bold")).toBe("𝐞\u0301");
-    expect(render("Ǻ", "script")).toBe("𝒜\u030a\u0301");
+    expect(render("ê", "bold")).toBe("𝐞\u0302");
+    expect(render("e\u0302", "bold")).toBe("𝐞\u0302");
+    expect(render("Ä̃", "script")).toBe("𝒜\u0308\u0303");
+    // Noto Sans Math of 2020 has no acute or ring: those letters stay as typed, so that they draw
+    // on older phones too.
+    expect(render("éǺ", "bold")).toBe("éǺ");
     const text = "Crème brûlée, Ñandú, Ærøskøbing";
     for (const { id } of compatible)
       expect(withoutVs15(render(text, id)).normalize("NFKC"), id).toBe(text.normalize("NFKC"));
@@ -152,13 +161,20 @@ describe("letter maps follow Unicode", () => {
   it("leaves characters a style cannot map as they are", () => {
     expect(render("ß漢ø한", "bold")).toBe("ß漢ø한");
     expect(render("x", "small-caps")).toBe("x");
-    expect(render("CS", "superscript")).toBe("\ua7f2S"); // no font phones carry has U+A7F1 (S)
+    // Modifier capital C (U+A7F2, Unicode 14) is too new for older phones; S (U+A7F1) is in none.
+    expect(render("BCS", "superscript")).toBe("ᴮCS");
     expect(render("ab1", "squared")).toBe("🄰🄱1");
   });
 });
 
+// Each property test below takes up to a second on a quiet machine (every style, or thousands of
+// texts), many more on a slow one with other work beside it.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 describe("grapheme clusters", () => {
-  it("are split exactly as Intl.Segmenter splits them, fast paths included", () => {
+  it("are split exactly as Intl.Segmenter splits them, fast paths included", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     // Code points whose cluster rules the fast paths must not miss: CR LF, Prepend (U+0600, U+0D4E),
     // ZWJ before ©, Hangul jamo, Thai SARA AM (a SpacingMark that is a letter), combining marks
     // right after simple characters, variation selectors, skin tones, regional indicators.
@@ -179,7 +195,9 @@ describe("grapheme clusters", () => {
     );
   });
 
-  it("are split exactly as Intl.Segmenter splits them in long texts, window by window", () => {
+  it("are split exactly as Intl.Segmenter splits them in long texts, window by window", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     // Long stretches go to the segmenter in windows: runs longer than a window (regional
     // indicators, whose pairs count from the run's start; a letter under hundreds of marks; emoji
     // ZWJ sequences; jamo) must come out as the whole text's segmentation. Accents typed apart after
@@ -214,7 +232,9 @@ describe("grapheme clusters", () => {
     .array(fc.constantFrom(...graphemePool), { maxLength: 24 })
     .map((parts) => parts.join(""));
 
-  it("never produces a lone surrogate, NUL, U+FFFD or an unassigned code point", () => {
+  it("never produces a lone surrogate, NUL, U+FFFD or an unassigned code point", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, () => {
     for (const { id } of styles) {
       fc.assert(
         fc.property(graphemeText, fc.integer({ min: 0, max: 10 }), (text, crazyness) => {
@@ -226,7 +246,7 @@ describe("grapheme clusters", () => {
     }
   });
 
-  it("never produces a lone surrogate from any input", () => {
+  it("never produces a lone surrogate from any input", { timeout: PROPERTY_TIMEOUT_MS }, () => {
     const anyText = fc.string({ unit: "grapheme", maxLength: 30 });
     for (const { id } of styles) {
       fc.assert(

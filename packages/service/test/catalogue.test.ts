@@ -9,8 +9,8 @@ import {
   type PageData,
   validateCatalogue,
 } from "../src/catalogue/index.js";
+import { RESERVED_NAMES } from "../src/catalogue/reserved.js";
 import type { CategoriesModel, FontsModel } from "../src/models.js";
-import { RESERVED_NAMES } from "../src/routes/reserved.js";
 import { getPage, jsonBody, makeApp, testSettings } from "./helpers.js";
 
 const app = makeApp();

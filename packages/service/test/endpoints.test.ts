@@ -1,6 +1,6 @@
 import { getStyleInfo, render } from "@quillory/engine";
 import { describe, expect, it } from "vitest";
-import { RESERVED_NAMES } from "../src/routes/reserved.js";
+import { RESERVED_NAMES } from "../src/catalogue/reserved.js";
 import { API_KEY, APP_HEADERS, errorMessage, getPage, jsonBody, makeApp, postBuild } from "./helpers.js";
 
 const app = makeApp();

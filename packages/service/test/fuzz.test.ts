@@ -91,7 +91,8 @@ async function expectJsonAnswer(response: Response): Promise<unknown> {
   return parsed;
 }
 
-describe("fuzzing", () => {
+// Hundreds of requests each: seconds on a slow machine with other work beside it.
+describe("fuzzing", { timeout: 60_000 }, () => {
   it("POST /build answers any body with a rendering or an error, never a 5xx", async () => {
     await fc.assert(
       fc.asyncProperty(body, contentType, async (payload, type) => {

@@ -2,6 +2,7 @@ import { expect } from "vitest";
 import { type AppOptions, createApp } from "../src/app.js";
 import { JSON_CONTENT_TYPE } from "../src/http.js";
 import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_API_KEY, type ServiceSettings } from "../src/settings.js";
+import { testLogs } from "./test-log.js";
 
 export const API_KEY = DEFAULT_API_KEY;
 
@@ -20,7 +21,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
 export type App = ReturnType<typeof createApp>;
 
 export function makeApp(overrides: Partial<ServiceSettings> = {}, options?: AppOptions): App {
-  return createApp(testSettings(overrides), options);
+  return createApp(testSettings(overrides), { ...testLogs, ...options });
 }
 
 /** The headers the app sends with every request. */

@@ -98,7 +98,9 @@ const batch = JSON.stringify({
   events: [{ kind: "event", name: "screen_view", params: {}, time: "2026-12-20T22:00:00.000Z" }],
 });
 
-describe("the service process", () => {
+// Each test starts and stops real processes with threads: a second or so on a quiet machine, many
+// more on a slow one with other work beside it.
+describe("the service process", { timeout: 60_000 }, () => {
   it("goes on answering after the reader of its output went away, refusing the reports it cannot keep", async () => {
     const { child, url } = await startProcess({});
     try {

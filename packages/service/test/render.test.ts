@@ -41,8 +41,14 @@ const texts = fc.oneof(
 );
 const crazynesses = fc.oneof(fc.constant(0), fc.double({ min: 0, max: MAX_CRAZYNESS + 2, noNaN: true }));
 
+// 300 requests of up to eight pages each: seconds on a quiet machine, many more on a slow one with
+// other work beside it.
+const PROPERTY_TIMEOUT_MS = 60_000;
+
 describe("the fast answer path", () => {
-  it("writes the bytes of JSON.stringify(renderStyles(...)) for main requests, cached or not", async () => {
+  it("writes the bytes of JSON.stringify(renderStyles(...)) for main requests, cached or not", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, async () => {
     // One renderer for the whole run, so later requests are made of fragments cached by earlier ones.
     const answer = answerRenderer(catalogue, 8 * 1024 * 1024);
     await fc.assert(
@@ -67,7 +73,9 @@ describe("the fast answer path", () => {
     );
   });
 
-  it("writes the same bytes for saved requests, unknown and repeated ids included", async () => {
+  it("writes the same bytes for saved requests, unknown and repeated ids included", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, async () => {
     const answer = answerRenderer(catalogue, 8 * 1024 * 1024);
     await fc.assert(
       fc.asyncProperty(

@@ -391,7 +391,7 @@ describe("the listening socket", () => {
   });
 });
 
-describe("the log", () => {
+describe("the log", { timeout: 30_000 }, () => {
   it("answers 204 only for reports a stalled reader's pipe has taken, 503 beyond, and keeps each one answered 204", async () => {
     // A real pipe to a process that reads nothing until it is told to, then copies all of it out.
     const reader = spawn(

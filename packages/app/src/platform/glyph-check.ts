@@ -6,7 +6,7 @@
 // block (some systems draw a different box per block), and a cluster with marks against its letters
 // alone. Wherever the comparison proves nothing, the text counts as drawable.
 
-import { UNASSIGNED_OUTSIDE_BLOCKS, UNICODE_BLOCKS } from "./unicode-blocks";
+import { UNASSIGNED_OUTSIDE_BLOCKS, UNICODE_BLOCKS } from "./generated/unicode-blocks";
 
 /** Draws single clusters; the canvas one below, or a stand-in in tests. */
 export interface GlyphProbe {

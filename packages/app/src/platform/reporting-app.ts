@@ -25,15 +25,7 @@ export class ReportingApp {
   #options: ReportingOptions | null = null;
   #collectionEnabled = false;
 
-  constructor(private transport: ReportingTransport) {}
-
-  get initialized(): boolean {
-    return this.#options !== null;
-  }
-
-  useTransport(transport: ReportingTransport): void {
-    this.transport = transport;
-  }
+  constructor(private readonly transport: ReportingTransport) {}
 
   async initialize(options: ReportingOptions): Promise<void> {
     if (!/^[A-Za-z0-9_-]{39}$/.test(options.apiKey)) throw new Error("The reporting API key is malformed");

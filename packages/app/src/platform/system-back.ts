@@ -55,25 +55,3 @@ export class BrowserSystemBack implements SystemBack {
     });
   }
 }
-
-/** For tests: `back()` plays a back action. */
-export class MemorySystemBack implements SystemBack {
-  #handler: (() => void) | null = null;
-  left = false;
-
-  listen(handler: () => void): () => void {
-    this.#handler = handler;
-    return () => {
-      this.#handler = null;
-    };
-  }
-
-  back(): void {
-    this.#handler?.();
-  }
-
-  async leave(): Promise<boolean> {
-    this.left = true;
-    return true;
-  }
-}

@@ -8,10 +8,6 @@ export class OneShotTimer {
 
   constructor(private readonly ms: number) {}
 
-  get pending(): boolean {
-    return this.#handle !== null;
-  }
-
   restart(run: () => void): void {
     this.cancel();
     this.#handle = setTimeout(() => {

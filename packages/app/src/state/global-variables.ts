@@ -1,44 +1,28 @@
-import { type Signal, signal } from "@preact/signals";
-import { DrawerModel } from "../models/drawer-model";
-import { settings } from "../platform/settings";
-import { TextEditingController } from "./text-editing";
+import { signal } from "@preact/signals";
+import { drawerItemList } from "./drawer-entries";
+import { textSize } from "./text-size";
+import { storedThemeMode } from "./theme-mode";
+import { typedText } from "./typed-text";
 
-export type ThemeMode = "light" | "dark" | "system";
-
-export class UI {
-  static #currentYearQuillory: string | null = null;
-
-  /** The year at first use, a space and the product name; kept for the rest of the run. */
-  static get currentYearQuillory(): string {
-    UI.#currentYearQuillory ??= `${new Date().getFullYear()} Quillory`;
-    return UI.#currentYearQuillory;
-  }
-}
-
-function drawerEntries(): DrawerModel[] {
-  const site = settings().websiteBaseUrl;
-  return [
-    new DrawerModel("About", "assets/svgs/information_circle.svg", `${site}/about`),
-    new DrawerModel("Contact", "assets/svgs/phone.svg", `${site}/contact`),
-    new DrawerModel("Privacy Policy", "assets/svgs/shield-check.svg", `${site}/privacy-policy`),
-    new DrawerModel(UI.currentYearQuillory, "assets/svgs/android_app_icon.svg", site),
-  ];
-}
-
-/** App-wide state shared by several screens; one copy per run, never reset. */
+/**
+ * App-wide state shared by several screens, under the names the product documents use; one copy
+ * per run, never reset. Each member lives with its own concept (the typed text, the rendering size,
+ * the theme, the drawer entries); this class only gathers them.
+ */
 export class GlobalVariables {
-  /** The text being rendered, with its selection. */
-  static readonly search = new TextEditingController();
-  /** The rendering size in CSS pixels, kept between 12 and 20. */
-  static readonly changeableTextSize = signal(17.0);
+  /** The text being rendered, with its selection (`typed-text.ts`). */
+  static readonly search = typedText;
+  /** The rendering size in CSS pixels, kept between 12 and 20 (`text-size.ts`). */
+  static readonly changeableTextSize = textSize;
+  /** Whether the app bar is shown; scrolling a style list down hides it. */
   static readonly showAppBar = signal(true);
-  /** Set only at start-up, from the stored theme choice. */
-  static readonly themeMode = signal<ThemeMode>("system");
+  /** Set only at start-up, from the stored theme choice (`theme-mode.ts`). */
+  static readonly themeMode = storedThemeMode;
+  /** The installed version, set by the splash screen. */
   static readonly version = signal("");
-  static #drawerItemList: Signal<DrawerModel[]> | null = null;
 
-  static get drawerItemList(): Signal<DrawerModel[]> {
-    GlobalVariables.#drawerItemList ??= signal(drawerEntries());
-    return GlobalVariables.#drawerItemList;
+  /** The drawer's links (`drawer-entries.ts`). */
+  static get drawerItemList() {
+    return drawerItemList();
   }
 }

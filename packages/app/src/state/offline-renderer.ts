@@ -15,11 +15,6 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-/** Fetches the engine ahead of need, so that going offline later still finds it. */
-export function preloadOfflineRenderer(): void {
-  loadEngine().catch(() => {});
-}
-
 /**
  * The same answer as the service's "/build" gives for these style ids: each known id with its
  * rendering of `text`, unknown ids left out.

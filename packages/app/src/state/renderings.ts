@@ -1,6 +1,6 @@
 import { untracked } from "@preact/signals";
 import type { FontsModel, Group } from "../models/fonts-model";
-import { asObject } from "../models/json";
+import type { JsonObject } from "../models/json";
 import { GlobalVariables } from "./global-variables";
 
 /** Sent in place of an empty text. */
@@ -16,8 +16,8 @@ export function textToRender(text: string): string {
  * entry carrying it takes the rendering, a later one keeps what it had. A value that is not a text
  * is used up without being written.
  */
-export function writeRenderings(entries: Iterable<Group>, answer: unknown): void {
-  const renderings = new Map(Object.entries(asObject(answer, "The rendering answer")));
+export function writeRenderings(entries: Iterable<Group>, answer: JsonObject): void {
+  const renderings = new Map(Object.entries(answer));
   for (const entry of entries) {
     if (!renderings.has(entry.id)) continue;
     const value = renderings.get(entry.id);
@@ -28,11 +28,9 @@ export function writeRenderings(entries: Iterable<Group>, answer: unknown): void
 
 /**
  * Applies a render answer to loaded style pages, in place: first every entry whose `luni` is not
- * empty leaves its page, then the remaining entries take their renderings (`writeRenderings`). An
- * answer that is not an object changes nothing and is raised as an error.
+ * empty leaves its page, then the remaining entries take their renderings (`writeRenderings`).
  */
-export function applyRenderAnswer(pages: readonly FontsModel[], answer: unknown): void {
-  asObject(answer, "The rendering answer");
+export function applyRenderAnswer(pages: readonly FontsModel[], answer: JsonObject): void {
   for (const page of pages) page.group = page.group.filter((entry) => entry.luni === "");
   writeRenderings(
     pages.flatMap((page) => page.group),

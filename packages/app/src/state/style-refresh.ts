@@ -8,7 +8,7 @@ export type StyleScreen = "home" | "savedFonts" | "categoryDetails";
 /** What a style screen's controller offers the others. */
 export interface StyleScreenController extends Controller {
   readonly savedStyles: Signal<readonly Group[]>;
-  getStyle(): Promise<boolean>;
+  getStyle(text?: string): Promise<boolean>;
 }
 
 /** After a screen has rendered a new text: the other screens that render it too, in this order. */
@@ -35,9 +35,9 @@ export const StyleRefresh = {
     types.set(screen, type);
   },
 
-  /** `from` has rendered a new text: the screens that follow it render it as well. */
-  afterTextRender(from: StyleScreen): void {
-    for (const screen of FOLLOWERS[from]) void registered(screen)?.getStyle();
+  /** `from` has rendered the newly typed `text`: the screens that follow it render it as well. */
+  afterTextRender(from: StyleScreen, text: string): void {
+    for (const screen of FOLLOWERS[from]) void registered(screen)?.getStyle(text);
   },
 
   /** The saved styles screen removed an entry: home's saved marks follow at once. */

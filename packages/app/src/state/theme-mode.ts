@@ -1,5 +1,9 @@
 import { computed, signal } from "@preact/signals";
-import { GlobalVariables, type ThemeMode } from "./global-variables";
+
+export type ThemeMode = "light" | "dark" | "system";
+
+/** The stored theme choice, read once at start-up. */
+export const storedThemeMode = signal<ThemeMode>("system");
 
 /** The stored theme choice as a mode: exactly "Light" or "Dark", anything else follows the device. */
 export function themeModeFromStored(value: string): ThemeMode {
@@ -14,9 +18,7 @@ export const chosenThemeMode = signal<ThemeMode | null>(null);
 /** Whether the device asks for a dark palette; kept live by `followSystemTheme`. */
 export const systemPrefersDark = signal(false);
 
-export const themeModeInForce = computed<ThemeMode>(
-  () => chosenThemeMode.value ?? GlobalVariables.themeMode.value,
-);
+export const themeModeInForce = computed<ThemeMode>(() => chosenThemeMode.value ?? storedThemeMode.value);
 
 /** The dark-palette test the views use to pick an asset, a fixed colour or the palette itself. */
 export const isDarkPalette = computed(() => {

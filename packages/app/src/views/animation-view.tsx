@@ -1,3 +1,4 @@
+import "./animation-view.css";
 import { useEffect, useRef } from "preact/hooks";
 
 /**

@@ -1,3 +1,4 @@
+import "./cannot-load.css";
 export const CANNOT_LOAD_TEXT = "Can't load the styles right now. Check your connection and try again.";
 
 /** In place of a screen's list while what it shows could not be loaded; every loading screen has it. */

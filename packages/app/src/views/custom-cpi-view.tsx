@@ -1,3 +1,4 @@
+import "./custom-cpi-view.css";
 export const CPI_TEXT = "Keep scrolling to load more fonts";
 
 /** The progress view the style screens show below their list while they load. */

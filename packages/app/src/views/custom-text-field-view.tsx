@@ -1,3 +1,4 @@
+import "./custom-text-field-view.css";
 import { codePointCount, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";

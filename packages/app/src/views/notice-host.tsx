@@ -1,3 +1,4 @@
+import "./notice-host.css";
 import { useRef } from "preact/hooks";
 import { type Notice, type NoticeQueue, noticeQueue } from "../state/notice-queue";
 

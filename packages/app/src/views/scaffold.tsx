@@ -1,3 +1,4 @@
+import "./scaffold.css";
 import type { ComponentChildren, VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";

@@ -1,3 +1,5 @@
+import "./style-entry.css";
+import "./style-page-row.css";
 import type { Signal } from "@preact/signals";
 import { memo } from "preact/compat";
 import type { FontsModel, Group } from "../models/fonts-model";

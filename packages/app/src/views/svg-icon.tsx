@@ -1,3 +1,4 @@
+import "./svg-icon.css";
 /** Where an asset path such as "assets/svgs/home.svg" is served from. */
 export function assetUrl(path: string): string {
   return `/${path.replace(/^\/+/, "")}`;

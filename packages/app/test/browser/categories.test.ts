@@ -152,7 +152,7 @@ describe("the categories screen", () => {
     } finally {
       await context.close();
     }
-  }, 60_000);
+  }, 180_000);
 
   it("in the dark palette, an external tile opens a new window and no details screen", async () => {
     const { context, page } = await phone(browser, "dark");

@@ -2,6 +2,7 @@
 // shows them together.
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { shownRoute } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
 interface Hooks {
@@ -29,7 +30,9 @@ const shown = (page: Page) => page.locator('.route--shown[data-route="chromeHarn
 
 async function openHarness(page: Page): Promise<Locator> {
   if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
-  await page.locator(".route--page").first().waitFor();
+  // The splash replaces the whole stack after its pause: the harness goes on top of home, once the
+  // splash has handed over, or a slow machine sees it swept away in the middle of a test.
+  await shownRoute(page, "home").waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => "quilloryChrome" in window);
   await page.evaluate(() => (window as unknown as Hooks).quilloryChrome.open());
   await shown(page).waitFor();

@@ -12,6 +12,7 @@ import { DEV_API_KEY } from "@quillory/contract";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { createApp } from "../../../service/src/app";
+import { testLogs } from "../../../service/test/test-log";
 import { copyAssets } from "../../scripts/copy-assets.mjs";
 import { configDocument } from "../../server/config-document.mjs";
 import { createAppServer } from "../../server/static-server.mjs";
@@ -74,14 +75,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const appUrl = app.resolvedUrls?.local[0]?.replace(/\/$/, "");
   if (!appUrl) throw new Error("The app's preview server has no address");
 
-  service = createApp({
-    styleServiceApiKey: DEV_API_KEY,
-    allowedOrigins: [appUrl, brokenConfigAppUrl],
-    appVersion: "0.1.0",
-    iosVersion: "0.1.0",
-    forceUpdateAndroid: false,
-    forceUpdateIOS: false,
-  });
+  service = createApp(
+    {
+      styleServiceApiKey: DEV_API_KEY,
+      allowedOrigins: [appUrl, brokenConfigAppUrl],
+      appVersion: "0.1.0",
+      iosVersion: "0.1.0",
+      forceUpdateAndroid: false,
+      forceUpdateIOS: false,
+    },
+    testLogs,
+  );
   project.provide("appUrl", appUrl);
   project.provide("serviceUrl", serviceUrl);
   project.provide("brokenConfigAppUrl", brokenConfigAppUrl);

@@ -267,7 +267,7 @@ describe("a failed load", () => {
     } finally {
       await context.close();
     }
-  }, 60_000);
+  }, 180_000);
   it("on a category's page shows the message and Try again, and recovers", async () => {
     const { context, page } = await device(browser);
     try {

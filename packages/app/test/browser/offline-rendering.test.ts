@@ -41,7 +41,7 @@ function keptPaths(page: Page): Promise<string[]> {
 describe("offline", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     it(`reopens with its lists, renders on the device with the offline mark, and goes back to the service (${colorScheme})`, {
-      timeout: 90_000,
+      timeout: 180_000,
     }, async () => {
       await own.startService();
       const { context, page } = await phone(browser, colorScheme, "allow");

@@ -7,6 +7,7 @@ import { getRequestListener } from "@hono/node-server";
 import { DEV_API_KEY } from "@quillory/contract";
 import { inject } from "vitest";
 import { type AppOptions, createApp } from "../../../service/src/app";
+import { testLogs } from "../../../service/test/test-log";
 import { configDocument } from "../../server/config-document.mjs";
 import { createAppServer } from "../../server/static-server.mjs";
 
@@ -55,7 +56,7 @@ export async function appWithOwnService(options: AppOptions = {}): Promise<OwnSe
       forceUpdateAndroid: false,
       forceUpdateIOS: false,
     },
-    options,
+    { ...testLogs, ...options },
   );
   let running = true;
   const stopService = async () => {

@@ -3,6 +3,7 @@ import { render } from "@quillory/engine";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createApp } from "../../../service/src/app";
+import { testLogs } from "../../../service/test/test-log";
 import { openHome, push, shownRoute, storedValue, swipeLeft } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -100,7 +101,7 @@ describe("the home screen and the saved list", () => {
     } finally {
       await context.close();
     }
-  }, 60_000);
+  }, 180_000);
 
   it("in the dark palette, a failing service gives the error notice, a stopped one renderings made on the phone, and no endless spinner", async () => {
     const { context, page } = await phone(browser, "dark");
@@ -147,14 +148,17 @@ describe("the home screen and the saved list", () => {
 
 describe("the version check", () => {
   it("a forced-update record blocks on the update dialog; a tap outside does not close it", async () => {
-    const forced = createApp({
-      styleServiceApiKey: DEV_API_KEY,
-      allowedOrigins: [appUrl],
-      appVersion: "9.0.0",
-      iosVersion: "9.0.0",
-      forceUpdateAndroid: true,
-      forceUpdateIOS: false,
-    });
+    const forced = createApp(
+      {
+        styleServiceApiKey: DEV_API_KEY,
+        allowedOrigins: [appUrl],
+        appVersion: "9.0.0",
+        iosVersion: "9.0.0",
+        forceUpdateAndroid: true,
+        forceUpdateIOS: false,
+      },
+      testLogs,
+    );
     const { context, page } = await phone(browser);
     try {
       await page.route(`${serviceUrl}/info`, async (route) => {

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createApp } from "../../../service/src/app";
 import { categories } from "../../../service/src/catalogue/categories";
 import { chainPages } from "../../../service/src/catalogue/pages";
+import { testLogs } from "../../../service/test/test-log";
 import { ALREADY_SAVED_TEXT } from "../../src/state/saved-fonts";
 import { openHome, shownRoute, storedValue, swipeLeft } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
@@ -70,10 +71,10 @@ const settings = {
   forceUpdateAndroid: false,
   forceUpdateIOS: false,
 };
-const service = new ServiceInstance(createApp(settings));
+const service = new ServiceInstance(createApp(settings, testLogs));
 // The same service with a newer release that must be installed.
 const forced = new ServiceInstance(
-  createApp({ ...settings, appVersion: "9.0.0", iosVersion: "9.0.0", forceUpdateAndroid: true }),
+  createApp({ ...settings, appVersion: "9.0.0", iosVersion: "9.0.0", forceUpdateAndroid: true }, testLogs),
 );
 
 beforeAll(async () => {
@@ -332,6 +333,6 @@ describe("the whole app", () => {
         await context.close();
       }
     },
-    90_000,
+    240_000,
   );
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { GlobalVariables, UI } from "../../src/state/global-variables";
+import { UI } from "../../src/state/drawer-entries";
+import { GlobalVariables } from "../../src/state/global-variables";
 
 describe("GlobalVariables", () => {
   it("starts with the documented values", () => {

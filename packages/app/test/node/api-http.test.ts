@@ -2,6 +2,7 @@ import { DEV_API_KEY } from "@quillory/contract";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../../../service/src/app";
 import { DEFAULT_ALLOWED_ORIGINS } from "../../../service/src/settings";
+import { testLogs } from "../../../service/test/test-log";
 import { ApiHttp } from "../../src/api/api-http";
 import { HttpStatusError } from "../../src/api/http-client";
 import { AppVersioninfo } from "../../src/models/app-versioninfo";
@@ -11,14 +12,17 @@ import { RequestModel } from "../../src/models/request-model";
 
 const BASE = "http://service.test";
 
-const service = createApp({
-  styleServiceApiKey: DEV_API_KEY,
-  allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
-  appVersion: "2.0.0",
-  iosVersion: "2.0.1",
-  forceUpdateAndroid: true,
-  forceUpdateIOS: false,
-});
+const service = createApp(
+  {
+    styleServiceApiKey: DEV_API_KEY,
+    allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+    appVersion: "2.0.0",
+    iosVersion: "2.0.1",
+    forceUpdateAndroid: true,
+    forceUpdateIOS: false,
+  },
+  testLogs,
+);
 
 interface Sent {
   method: string;

@@ -225,14 +225,14 @@ describe("CategoryDetailsController typing refresh", () => {
       ["home", home],
     ] as const) {
       const getStyle = controller.getStyle.bind(controller);
-      vi.spyOn(controller, "getStyle").mockImplementation(() => {
+      vi.spyOn(controller, "getStyle").mockImplementation((text) => {
         started.push(`${name} after ${detailsBuilds().length}`);
-        return getStyle();
+        return getStyle(text);
       });
     }
     for (const text of ["a", "ab"]) {
       GlobalVariables.search.text = text;
-      details.onTextChanged();
+      details.onTextChanged(GlobalVariables.search.text);
       await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS - 1);
     }
     expect(h.builds().length).toBe(before);
@@ -267,7 +267,7 @@ describe("CategoryDetailsController typing refresh", () => {
   it("refreshes only itself when the other screens' controllers are not registered", async () => {
     const details = await loaded();
     const before = h.builds().length;
-    details.onTextChanged();
+    details.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     await drain();
     expect(
@@ -280,7 +280,7 @@ describe("CategoryDetailsController typing refresh", () => {
 
   it("during the first second sends no render request and keeps the progress view until the page is in", async () => {
     const details = openDetails("cursive");
-    details.onTextChanged();
+    details.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     await drain();
     expect(h.builds()).toEqual([]);
@@ -298,7 +298,7 @@ describe("CategoryDetailsController typing refresh", () => {
     const details = await loaded();
     expect(details.stylePages.value).toEqual([]);
     tamper = null;
-    details.onTextChanged();
+    details.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     await drain();
     expect(details.stylePages.value.map((page) => page.page)).toEqual(["cursive"]);

@@ -203,7 +203,7 @@ describe("HomeController typing refresh", () => {
     const before = h.builds().length;
     for (const text of ["a", "ab", "abc"]) {
       GlobalVariables.search.text = text;
-      home.onTextChanged();
+      home.onTextChanged(GlobalVariables.search.text);
       await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS - 100);
     }
     expect(h.builds().length).toBe(before);
@@ -235,7 +235,7 @@ describe("HomeController typing refresh", () => {
     await home.onInit();
     expect(home.stylePages.value).toEqual([]);
     h.tamper = null;
-    home.onTextChanged();
+    home.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     await vi.waitFor(() => expect(home.stylePages.value.map((page) => page.page)).toEqual(["latest"]));
   });

@@ -1,6 +1,7 @@
 // The app's folders are layers: a module imports only from its own layer and the ones below it,
-// and a screen never imports another screen. Read from the sources, so a new import that breaks
-// the order fails here with the file and the import named.
+// a screen never imports another screen, and only screens and the app's root take a controller.
+// Read from the sources, so a new import that breaks the order fails here with the file and the
+// import named. Imports are compared as paths without their extensions: "./x.js" is "./x".
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -40,6 +41,25 @@ function relativeImports(text: string): string[] {
   return [...text.matchAll(/(?:from|import)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g)].map((m) => m[1] ?? "");
 }
 
+/** The module a relative import names, as a path under src without its extension. */
+function target(file: string, spec: string): string {
+  return relative(src, resolve(dirname(file), spec)).replace(/\.(?:[cm]?[jt]sx?)$/, "");
+}
+
+/** A screen's controller: state/controllers/<name>-controller. */
+const isController = (module: string) => /^state\/controllers\/[^/]+-controller$/.test(module);
+
+/**
+ * Who may take a controller: the screens, the app's root, and the style dialog, which registers
+ * the saved styles controller when no screen has and reads its list.
+ */
+const MAY_IMPORT_CONTROLLERS = [
+  /^screens\//,
+  /^app\//,
+  /^main$/,
+  /^views\/dialogs\/custom-font-dialog-view$/,
+];
+
 const files = sources(src);
 
 describe("the app's layers", () => {
@@ -53,7 +73,7 @@ describe("the app's layers", () => {
     for (const file of files) {
       const from = layerOf(file);
       for (const spec of relativeImports(readFileSync(file, "utf8"))) {
-        const to = layerOf(resolve(dirname(file), spec));
+        const to = layerOf(join(src, target(file, spec)));
         const name = `${relative(src, file)} → ${spec}`;
         if ((RANKS[to.layer] ?? 99) > (RANKS[from.layer] ?? -1)) wrong.push(name);
         else if (from.screen && to.screen && from.screen !== to.screen) wrong.push(name);
@@ -62,13 +82,14 @@ describe("the app's layers", () => {
     expect(wrong).toEqual([]);
   });
 
-  it("keeps controllers apart: no controller module imports another", () => {
-    const controllers = files.filter((file) => file.endsWith("-controller.ts"));
-    const wrong = controllers.flatMap((file) =>
-      relativeImports(readFileSync(file, "utf8"))
-        .filter((spec) => spec.endsWith("-controller"))
-        .map((spec) => `${relative(src, file)} → ${spec}`),
-    );
+  it("lets only screens, the app's root and the style dialog import a controller (never another controller)", () => {
+    const wrong = files.flatMap((file) => {
+      const from = relative(src, file).replace(/\.tsx?$/, "");
+      if (MAY_IMPORT_CONTROLLERS.some((allowed) => allowed.test(from))) return [];
+      return relativeImports(readFileSync(file, "utf8"))
+        .filter((spec) => isController(target(file, spec)))
+        .map((spec) => `${from} → ${spec}`);
+    });
     expect(wrong).toEqual([]);
   });
 });

@@ -205,9 +205,9 @@ describe("SavedFontsController", () => {
     await SecureStorage.setString(SAVED_FONTS_KEY, Group.encode([new Group("bold", "Bold", "", "x")]));
     const before = h.builds().length;
     GlobalVariables.search.text = "Yo";
-    saved.onTextChanged();
+    saved.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(499);
-    saved.onTextChanged();
+    saved.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(499);
     expect(h.builds().length).toBe(before);
     await vi.advanceTimersByTimeAsync(1);

@@ -42,7 +42,7 @@ describe("a style screen whose rendering is overtaken", () => {
       const init = screen.onInit();
       await vi.waitFor(() => expect(h.builds()).toHaveLength(1));
       GlobalVariables.search.text = "typed";
-      screen.onTextChanged();
+      screen.onTextChanged(GlobalVariables.search.text);
       await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
       await vi.waitFor(() => expect(h.builds()).toHaveLength(2));
       hold.release();
@@ -67,7 +67,7 @@ describe("a style screen whose rendering is overtaken", () => {
 
     const hold = holdRenders();
     GlobalVariables.search.text = "fresh";
-    home.onTextChanged();
+    home.onTextChanged(GlobalVariables.search.text);
     await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     await vi.waitFor(() => expect(h.builds().filter((sent) => sent.body?.text === "fresh")).toHaveLength(1));
     // The next page's renderings start while the refresh's answer is still out.
@@ -95,7 +95,7 @@ describe("a style screen whose rendering is overtaken", () => {
     const hold = holdRenders();
     for (const text of ["one", "two"]) {
       GlobalVariables.search.text = text;
-      home.onTextChanged();
+      home.onTextChanged(GlobalVariables.search.text);
       await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
     }
     await vi.waitFor(() =>
@@ -106,5 +106,25 @@ describe("a style screen whose rendering is overtaken", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(savedRenders()).toHaveLength(before + 1);
     expect(savedRenders().at(-1)?.body?.text).toBe("two");
+  });
+});
+
+describe("a style screen's renderings of an older text", () => {
+  it.each([
+    ["home", () => new HomeController(options())],
+    ["the saved styles", () => new SavedFontsController(options())],
+  ] as const)("%s marks them old from the edit until the new text's renderings are in", async (_, make) => {
+    const screen = make();
+    await screen.onInit();
+    expect(screen.renderingsAreOld.value).toBe(false);
+    const hold = holdRenders();
+    GlobalVariables.search.text = "typed";
+    screen.onTextChanged(GlobalVariables.search.text);
+    expect(screen.renderingsAreOld.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(TYPING_QUIET_MS);
+    expect(screen.renderingsAreOld.value).toBe(true);
+    hold.release();
+    await vi.waitFor(() => expect(screen.renderingsAreOld.value).toBe(false));
+    expect(screen.renderedText.value).toBe("typed");
   });
 });

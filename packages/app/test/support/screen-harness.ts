@@ -5,6 +5,7 @@ import { vi } from "vitest";
 import type { AppOptions } from "../../../service/src/app";
 import { createApp } from "../../../service/src/app";
 import { DEFAULT_ALLOWED_ORIGINS, type ServiceSettings } from "../../../service/src/settings";
+import { testLogs } from "../../../service/test/test-log";
 import { ApiHttp } from "../../src/api/api-http";
 import { MemoryHaptics } from "../../src/platform/haptics";
 import { platform } from "../../src/platform/platform";
@@ -29,7 +30,7 @@ export function serviceApp(settings: Partial<ServiceSettings> = {}, options: App
       forceUpdateIOS: false,
       ...settings,
     },
-    options,
+    { ...testLogs, ...options },
   );
 }
 

@@ -1,6 +1,8 @@
-// The accents (combining marks) of the fonts that draw each kind of styled letter on a phone, as
-// found in the reference fonts (the full Noto TTFs of Google Fonts) by the font coverage test.
-// A styled letter keeps a typed accent only when its font has that accent too.
+// The combining marks that the font drawing each kind of letter has, as measured in Chromium on
+// both font sets the browser tests control: the current Noto of Google Fonts (a current phone)
+// and Debian's Noto of 2020 (an older phone). A browser draws a cluster (a letter and its marks)
+// with the font it picks for the letter; a mark that font lacks is a box, even where another font
+// has the letter and the mark together. So a mark goes only on a letter whose own font has it.
 
 function marks(...ranges: [number, number][]): string {
   let out = "";
@@ -8,8 +10,33 @@ function marks(...ranges: [number, number][]): string {
   return out;
 }
 
-/** Noto Sans Math: the mathematical alphabets, and the marks the mark styles add. */
-export const MATH_ACCENTS = marks(
+/**
+ * Noto Sans and Noto Serif (plain Latin, Greek and Cyrillic letters, digits and signs, small
+ * capitals, modifier letters, letterlike symbols), on both sets: every mark of the Combining
+ * Diacritical Marks block and U+20F0 COMBINING ASTERISK ABOVE, none of the other marks for symbols.
+ */
+export const PLAIN_MARKS = marks([0x0300, 0x036f], [0x20f0, 0x20f0]);
+
+/** Small capitals, superscript and subscript letters (Noto Sans and Serif): every accent. */
+export const SERIF_ACCENTS = marks([0x0300, 0x036f]);
+
+/**
+ * Noto Sans Math of 2020 and of today: the accents a mathematical letter keeps from what was
+ * typed (ê as 𝐞 and U+0302), so that it draws on older phones too; any other accented letter is
+ * left as typed.
+ */
+export const MATH_ACCENTS = marks([0x0302, 0x0303], [0x0305, 0x0305], [0x0307, 0x0308], [0x0330, 0x0330]);
+
+/** Noto Sans Math of 2020 and of today: those accents and its marks for symbols. */
+export const MATH_MARKS_EVERYWHERE =
+  MATH_ACCENTS + marks([0x20d0, 0x20dc], [0x20e1, 0x20e1], [0x20e5, 0x20ef]);
+
+/**
+ * Today's Noto Sans Math: the marks a style may add to a mathematical letter. Beyond
+ * MATH_MARKS_EVERYWHERE they box on older phones (the low line and the solidus among them), which
+ * the browser coverage test lists style by style.
+ */
+export const MATH_MARKS = marks(
   [0x0300, 0x030c],
   [0x0310, 0x0312],
   [0x0315, 0x0315],
@@ -22,16 +49,69 @@ export const MATH_ACCENTS = marks(
   [0x033f, 0x033f],
   [0x0346, 0x0346],
   [0x034d, 0x034d],
+  [0x20d0, 0x20df],
+  [0x20e1, 0x20e1],
+  [0x20e4, 0x20f0],
 );
 
-/** Noto Sans Math's marks for symbols (U+20D0 block), beside its accents: for glitch stacks. */
-export const MATH_SYMBOL_MARKS = marks([0x20d0, 0x20df], [0x20e1, 0x20e1], [0x20e4, 0x20f0]);
+/**
+ * The enclosed letters (circled, squared, parenthesized) and the fullwidth ones, on both sets: a
+ * few accents only (not the diaeresis or the tilde).
+ */
+export const ENCLOSED_ACCENTS = "\u0300\u0301\u0304\u0307\u030c";
 
-/** Noto Serif (and Noto Sans): small capitals, superscript and subscript letters; every mark. */
-export const SERIF_ACCENTS = marks([0x0300, 0x036f]);
+/** Which font draws a character, as far as the marks after it go. */
+export const LetterFont = {
+  /** No style adds marks: the character's font has none that phones share. */
+  None: 0,
+  /** Noto Sans or Serif: PLAIN_MARKS. */
+  Plain: 1,
+  /** Noto Sans Math: MATH_MARKS (MATH_MARKS_EVERYWHERE on older phones). */
+  Math: 2,
+  /** Enclosed and fullwidth letters: ENCLOSED_ACCENTS. */
+  Enclosed: 3,
+} as const;
+export type LetterFont = (typeof LetterFont)[keyof typeof LetterFont];
 
-/** Noto Sans Symbols: circled, squared and parenthesized letters. */
-export const SYMBOLS_ACCENTS = "\u0300\u0301\u0303\u0304\u0308";
+// Code point ranges drawn by Noto Sans or Serif: Basic Latin to Spacing Modifier Letters, Greek
+// and Coptic, Cyrillic, the Phonetic Extensions, Latin Extended Additional and Greek Extended,
+// superscripts and subscripts, Letterlike Symbols (ℎ, ℬ: the holes of the mathematical
+// alphabets), Latin Extended-D.
+const PLAIN_RANGES: readonly (readonly [number, number])[] = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x02ff],
+  [0x0370, 0x03ff],
+  [0x0400, 0x04ff],
+  [0x1d00, 0x1dbf],
+  [0x1e00, 0x1fff],
+  [0x2070, 0x209f],
+  [0x2100, 0x214f],
+  [0xa720, 0xa7ff],
+];
+const ENCLOSED_RANGES: readonly (readonly [number, number])[] = [
+  [0x2460, 0x24ff], // Enclosed Alphanumerics
+  [0x2776, 0x2793], // dingbat circled digits
+  [0x3000, 0x3000], // the fullwidth space
+  [0xff01, 0xff5e], // fullwidth ASCII
+  // and, beyond the BMP, U+1F100–U+1F1E5: Enclosed Alphanumeric Supplement, regional indicators aside
+];
 
-/** Noto Sans SC: fullwidth letters. */
-export const CJK_ACCENTS = "\u0300\u0301\u0304\u0307\u030c";
+// One byte per code point of the Basic Multilingual Plane: it is asked once per character rendered.
+const BMP_FONTS = new Uint8Array(0x10000);
+for (const [from, to] of PLAIN_RANGES) BMP_FONTS.fill(LetterFont.Plain, from, to + 1);
+for (const [from, to] of ENCLOSED_RANGES) if (to < 0x10000) BMP_FONTS.fill(LetterFont.Enclosed, from, to + 1);
+
+export function letterFontOf(cp: number): LetterFont {
+  if (cp < 0x10000) return BMP_FONTS[cp] as LetterFont;
+  if (cp >= 0x1d400 && cp <= 0x1d7ff) return LetterFont.Math;
+  if (cp >= 0x1f100 && cp <= 0x1f1e5) return LetterFont.Enclosed;
+  return LetterFont.None;
+}
+
+/** The marks a style may add after a character drawn by each font. */
+export const ADDABLE_MARKS: Readonly<Record<LetterFont, string>> = {
+  [LetterFont.None]: "",
+  [LetterFont.Plain]: PLAIN_MARKS,
+  [LetterFont.Math]: MATH_MARKS,
+  [LetterFont.Enclosed]: ENCLOSED_ACCENTS,
+};

@@ -5,7 +5,7 @@
 // that Unicode has in capitals alone give small letters the capital forms, as small capitals do,
 // and the sets that are all capitals by design (circled capitals), whose forms are symbols.
 
-import { CJK_ACCENTS, SERIF_ACCENTS, SYMBOLS_ACCENTS } from "./accents.js";
+import { ENCLOSED_ACCENTS, SERIF_ACCENTS } from "./accents.js";
 import { LETTER_MAPS } from "./generated/letters.js";
 import { type LetterTable, tableFrom } from "./table.js";
 
@@ -19,28 +19,28 @@ function bothCases(pairs: Pairs): Pairs {
 }
 
 /** Halfwidth and Fullwidth Forms: U+FF01–U+FF5E mirror ASCII 0x21–0x7E; space is U+3000. */
-export const fullwidth: LetterTable = tableFrom(LETTER_MAPS.fullwidth, CJK_ACCENTS);
+export const fullwidth: LetterTable = tableFrom(LETTER_MAPS.fullwidth, ENCLOSED_ACCENTS);
 
 /** Enclosed Alphanumerics: Ⓐ U+24B6, ⓐ U+24D0, ⓪ U+24EA, ① U+2460. */
-export const circled: LetterTable = tableFrom(LETTER_MAPS.circled, SYMBOLS_ACCENTS);
+export const circled: LetterTable = tableFrom(LETTER_MAPS.circled, ENCLOSED_ACCENTS);
 
 /** 🅐 U+1F150 (capitals only); ⓿ U+24FF; dingbat ❶ U+2776. */
 export const circledNegative: LetterTable = tableFrom(
   bothCases(LETTER_MAPS.circledNegative),
-  SYMBOLS_ACCENTS,
+  ENCLOSED_ACCENTS,
 );
 
 /** 🄰 U+1F130 (capitals only). */
-export const squared: LetterTable = tableFrom(bothCases(LETTER_MAPS.squared), SYMBOLS_ACCENTS);
+export const squared: LetterTable = tableFrom(bothCases(LETTER_MAPS.squared), ENCLOSED_ACCENTS);
 
 /** 🅰 U+1F170 (capitals only). */
 export const squaredNegative: LetterTable = tableFrom(
   bothCases(LETTER_MAPS.squaredNegative),
-  SYMBOLS_ACCENTS,
+  ENCLOSED_ACCENTS,
 );
 
 /** ⒜ U+249C, 🄐 U+1F110, ⑴ U+2474 (there is no parenthesized zero). */
-export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized, SYMBOLS_ACCENTS);
+export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized, ENCLOSED_ACCENTS);
 
 const isCapital = (from: number) => from >= 0x41 && from <= 0x5a;
 const isSmall = (from: number) => from >= 0x61 && from <= 0x7a;
@@ -54,13 +54,13 @@ function capitalsAndDigits(pairs: Pairs): Pairs {
 /** Circled capitals for both cases, ⓪ and ① for digits: a look of its own beside circled's ⓐ. */
 export const circledCapitals: LetterTable = tableFrom(
   capitalsAndDigits(LETTER_MAPS.circled),
-  SYMBOLS_ACCENTS,
+  ENCLOSED_ACCENTS,
 );
 
 /** 🄐 U+1F110 for both cases, ⑴ U+2474 for digits (zero stays as typed). */
 export const parenthesizedCapitals: LetterTable = tableFrom(
   capitalsAndDigits(LETTER_MAPS.parenthesized),
-  SYMBOLS_ACCENTS,
+  ENCLOSED_ACCENTS,
 );
 
 /**
@@ -69,23 +69,35 @@ export const parenthesizedCapitals: LetterTable = tableFrom(
  */
 export const smallCaps: LetterTable = tableFrom(LETTER_MAPS.smallCapitals, SERIF_ACCENTS);
 
-// In the data, but in none of the fonts phones carry: left as typed.
+// In the data, but in none of the fonts phones carry, or only in today's: a rendering is pasted
+// onto other people's phones, older ones among them (Debian's Noto of 2020 stands for those). Such
+// a letter takes an older look-alike where one exists, else it is left as typed.
 const NOT_DRAWN = new Set([
   0xa7f1, // MODIFIER LETTER CAPITAL S (Unicode 17)
+  0xa7f2, // MODIFIER LETTER CAPITAL C (Unicode 14)
+  0xa7f3, // MODIFIER LETTER CAPITAL F (Unicode 14)
+  0xa7f4, // MODIFIER LETTER CAPITAL Q (Unicode 14)
+  0x107a5, // MODIFIER LETTER SMALL Q (Unicode 14)
 ]);
-const drawn = (pairs: Pairs) => pairs.filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to));
+const OLDER_LOOKALIKES: ReadonlyMap<number, string> = new Map([
+  [0x1df1b, "\u01eb"], // LATIN SMALL LETTER O WITH RETROFLEX HOOK (Unicode 14): ǫ, O WITH OGONEK
+]);
+const drawn = (pairs: Pairs): Pairs =>
+  pairs
+    .filter(([, to]) => typeof to !== "number" || !NOT_DRAWN.has(to))
+    .map(([from, to]) => [from, (typeof to === "number" && OLDER_LOOKALIKES.get(to)) || to] as const);
 
 /**
  * Superscript (modifier) letters and digits: the <super> decompositions. The modifier capitals C,
- * F and Q are U+A7F2–U+A7F4 (Unicode 14) and small q is U+107A5 (Unicode 14), all in Noto Sans;
- * capital S (U+A7F1, Unicode 17) is in no font phones carry.
+ * F and Q (U+A7F2–U+A7F4) and small q (U+107A5) are Unicode 14, which older phones lack, and
+ * capital S (U+A7F1, Unicode 17) is in no font phones carry: those letters stay as typed.
  */
 export const superscript: LetterTable = tableFrom(drawn(LETTER_MAPS.superscript), SERIF_ACCENTS);
 
 /**
- * Everything small: capitals as modifier capitals (ᴬ U+1D2C; X, Y and Z have none, and S's is in
- * no font phones carry), small letters as small capitals (ᴀ), digits raised (⁰). Modifier letters
- * are no small letters, so capitals keep their case.
+ * Everything small: capitals as modifier capitals (ᴬ U+1D2C; X, Y and Z have none, and those of C,
+ * F, Q and S are too new for older phones or in none), small letters as small capitals (ᴀ), digits
+ * raised (⁰). Modifier letters are no small letters, so capitals keep their case.
  */
 export const tinyCapitals: LetterTable = tableFrom(
   [

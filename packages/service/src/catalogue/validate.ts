@@ -2,7 +2,7 @@
 // the start, not show up as a page the app cannot page through.
 
 import { FIRST_PAGE } from "@quillory/contract";
-import { RESERVED_NAMES } from "../routes/reserved.js";
+import { RESERVED_NAMES } from "./reserved.js";
 import type { CatalogueData } from "./types.js";
 
 export { FIRST_PAGE };

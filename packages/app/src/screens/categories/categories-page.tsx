@@ -1,3 +1,4 @@
+import "./categories-page.css";
 import { useEffect, useRef } from "preact/hooks";
 import type { CategoriesModel } from "../../models/categories-model";
 import { type BuildContext, useBuildContext } from "../../platform/build-context";

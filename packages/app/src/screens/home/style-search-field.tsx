@@ -1,3 +1,4 @@
+import "./style-search-field.css";
 import { SvgIcon } from "../../views/svg-icon";
 
 export const SEARCH_HINT = "Search styles";

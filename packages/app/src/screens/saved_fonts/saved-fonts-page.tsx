@@ -1,3 +1,5 @@
+import "../../views/style-entry.css";
+import "./saved-fonts-page.css";
 import type { Group } from "../../models/fonts-model";
 import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";

@@ -1,3 +1,4 @@
+import "./splash-page.css";
 import { registry } from "../../platform/registry";
 import { SplashController } from "../../state/controllers/splash-controller";
 import { showUpdateDialog } from "./update-dialog";

@@ -1,11 +1,8 @@
-import { RequestModel } from "../../models/request-model";
 import { GlobalVariables } from "../global-variables";
-import { applyRenderAnswer, textToRender } from "../renderings";
 import { Analytics } from "../reporting/analytics";
-import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
 import type { ControllerOptions } from "./controller-options";
-import { PageScreenBase } from "./style-screen";
+import { PageScreenBase, type RenderFields } from "./style-screen";
 
 /** How long the page fetch waits between looks at `catEndPoint`. */
 export const NAME_WAIT_MS = 1000;
@@ -43,34 +40,18 @@ export class CategoryDetailsController extends PageScreenBase {
   }
 
   /**
-   * Renders the loaded page in the shared text. With no page loaded nothing is asked; the loading
-   * flag then stays set while the page fetch is still under way. Gives false when it failed or was
-   * overtaken.
+   * Renders the loaded page in `text`. With no page loaded nothing is asked; the loading flag then
+   * stays set while the page fetch is still under way. Gives false when it failed or was overtaken.
    */
-  getStyle(): Promise<boolean> {
+  getStyle(text: string = GlobalVariables.search.text): Promise<boolean> {
     const page = this.stylePages.peek()[0];
     return this.newestRender(async (isNewest) => {
       if (page) {
-        const request = new RequestModel({
-          text: textToRender(GlobalVariables.search.text),
-          code: "main",
-          crazyness: 0,
-          // The loaded page's own name, which need not be the one it was fetched by.
-          pages: [page.page],
-        });
-        const apply = (answer: unknown) => applyRenderAnswer([page], answer);
-        const ids = page.group.map((entry) => entry.id);
-        const answer = await this.fetchRenderings(request, ids, isNewest, apply);
-        if (!isNewest()) return false;
-        if (answer !== null) {
-          apply(answer);
-          this.renderedText.value = request.text;
-          this.renderVersion.value++;
-        }
+        // The loaded page's own name, which need not be the one it was fetched by.
+        const fields: RenderFields = { code: "main", crazyness: 0, pages: [page.page] };
+        if (!(await this.renderAndApply(text, fields, { pages: () => [page] }, isNewest))) return false;
       }
-      const saved = await getSavedFonts(this.onFailure);
-      if (!isNewest()) return false;
-      this.savedStyles.value = saved;
+      if (!(await this.readSavedStyles(isNewest))) return false;
       if (page || !this.fetchingPage) this.isLoading.value = false;
       return true;
     });

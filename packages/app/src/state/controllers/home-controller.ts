@@ -1,15 +1,12 @@
 import { signal } from "@preact/signals";
 import { FIRST_PAGE } from "@quillory/contract";
-import { RequestModel } from "../../models/request-model";
 import { firstRenderingsShown, loadStyleIndex } from "../device-check";
 import { GlobalVariables } from "../global-variables";
-import { applyRenderAnswer, textToRender } from "../renderings";
 import { Analytics } from "../reporting/analytics";
-import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
 import { searchNeedsMorePages, searchWords } from "../style-search";
 import type { ControllerOptions } from "./controller-options";
-import { PageScreenBase } from "./style-screen";
+import { PageScreenBase, type RenderFields } from "./style-screen";
 
 /** The home screen: every style page chained from "latest", rendered in the shared text. */
 export class HomeController extends PageScreenBase {
@@ -45,27 +42,13 @@ export class HomeController extends PageScreenBase {
     );
   }
 
-  /** Renders every loaded page in the shared text. Gives false when it failed or was overtaken. */
-  getStyle(): Promise<boolean> {
-    const request = new RequestModel({
-      text: textToRender(GlobalVariables.search.text),
-      code: "main",
-      crazyness: 0,
-      pages: [...this.pageNames],
-    });
+  /** Renders every loaded page in `text`. Gives false when it failed or was overtaken. */
+  getStyle(text: string = GlobalVariables.search.text): Promise<boolean> {
+    const fields: RenderFields = { code: "main", crazyness: 0, pages: [...this.pageNames] };
     return this.newestRender(async (isNewest) => {
-      const apply = (answer: unknown) => applyRenderAnswer(this.stylePages.peek(), answer);
-      const ids = this.stylePages.peek().flatMap((page) => page.group.map((entry) => entry.id));
-      const answer = await this.fetchRenderings(request, ids, isNewest, apply);
-      if (!isNewest()) return false;
-      if (answer !== null) {
-        apply(answer);
-        this.renderedText.value = request.text;
-        this.renderVersion.value++;
-      }
-      const saved = await getSavedFonts(this.onFailure);
-      if (!isNewest()) return false;
-      this.savedStyles.value = saved;
+      const target = { pages: () => this.stylePages.peek() };
+      if (!(await this.renderAndApply(text, fields, target, isNewest))) return false;
+      if (!(await this.readSavedStyles(isNewest))) return false;
       this.isLoading.value = false;
       return true;
     });

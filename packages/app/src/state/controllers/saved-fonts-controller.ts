@@ -1,12 +1,10 @@
 import type { Group } from "../../models/fonts-model";
-import { RequestModel } from "../../models/request-model";
 import { GlobalVariables } from "../global-variables";
-import { textToRender, writeRenderings } from "../renderings";
 import { Analytics } from "../reporting/analytics";
-import { getSavedFonts, readSavedFonts, writeSavedFonts } from "../saved-fonts";
+import { readSavedFonts, writeSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
 import type { ControllerOptions } from "./controller-options";
-import { StyleScreenBase } from "./style-screen";
+import { type RenderFields, StyleScreenBase } from "./style-screen";
 
 /** The saved styles screen: the saved list, oldest first, rendered in the shared text. */
 export class SavedFontsController extends StyleScreenBase {
@@ -18,26 +16,17 @@ export class SavedFontsController extends StyleScreenBase {
     if (await this.settled(this.getStyle())) await Analytics.openPage("app_open_saved_fonts");
   }
 
-  /** Re-reads the saved list and renders it. Gives false when it failed or was overtaken. */
-  getStyle(): Promise<boolean> {
+  /** Re-reads the saved list and renders it in `text`. Gives false when it failed or was overtaken. */
+  getStyle(text: string = GlobalVariables.search.text): Promise<boolean> {
     return this.newestRender(async (isNewest) => {
-      const saved = await getSavedFonts(this.onFailure);
-      if (!isNewest()) return false;
-      this.savedStyles.value = saved;
-      const request = new RequestModel({
-        text: textToRender(GlobalVariables.search.text),
+      if (!(await this.readSavedStyles(isNewest))) return false;
+      // Sent for an empty list too.
+      const fields: RenderFields = {
         code: "saved",
-        // Sent for an empty list too.
-        styles: saved.map((entry) => entry.id),
-      });
-      const apply = (answer: unknown) => writeRenderings(this.savedStyles.peek(), answer);
-      const answer = await this.fetchRenderings(request, request.styles ?? [], isNewest, apply);
-      if (!isNewest()) return false;
-      if (answer !== null) {
-        apply(answer);
-        this.renderedText.value = request.text;
-        this.renderVersion.value++;
-      }
+        styles: this.savedStyles.peek().map((entry) => entry.id),
+      };
+      const target = { entries: () => this.savedStyles.peek() };
+      if (!(await this.renderAndApply(text, fields, target, isNewest))) return false;
       this.isLoading.value = false;
       return true;
     });

@@ -2,17 +2,42 @@ import { computed, signal } from "@preact/signals";
 import type { ApiHttp } from "../../api/api-http";
 import { FontsModel, type Group } from "../../models/fonts-model";
 import { asObject } from "../../models/json";
-import type { RequestModel } from "../../models/request-model";
+import { RequestModel } from "../../models/request-model";
 import { OneShotTimer } from "../../platform/timers";
 import { serviceOrDevice } from "../connectivity";
 import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
 import { renderOnDevice } from "../offline-renderer";
-import { textToRender } from "../renderings";
+import { applyRenderAnswer, textToRender, writeRenderings } from "../renderings";
+import { getSavedFonts } from "../saved-fonts";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
 export const TYPING_QUIET_MS = 500;
+
+const RENDERING_ANSWER = "The rendering answer";
+
+/** What a render request asks besides its text. */
+export type RenderFields = Omit<ConstructorParameters<typeof RequestModel>[0], "text">;
+
+/**
+ * Where a round's renderings go, read when they come: loaded style pages (whose entries with a
+ * `luni` leave first) or a plain list of entries.
+ */
+type RenderTarget =
+  { readonly pages: () => readonly FontsModel[] } | { readonly entries: () => readonly Group[] };
+
+/** The ids the device renders while the service cannot be reached: those of the target's entries. */
+function styleIdsOf(target: RenderTarget): string[] {
+  const entries = "pages" in target ? target.pages().flatMap((page) => page.group) : target.entries();
+  return entries.map((entry) => entry.id);
+}
+
+function writeInto(target: RenderTarget, answer: unknown): void {
+  const renderings = asObject(answer, RENDERING_ANSWER);
+  if ("pages" in target) applyRenderAnswer(target.pages(), renderings);
+  else writeRenderings(target.entries(), renderings);
+}
 
 /**
  * What the three screens that render the shared text do alike: their client, the loading flag, the
@@ -45,8 +70,11 @@ export abstract class StyleScreenBase implements StyleScreenController {
     this.onFailure = options.onFailure ?? showFailure;
   }
 
-  /** Renders the screen's styles in the shared text. Gives false when it failed or was overtaken. */
-  abstract getStyle(): Promise<boolean>;
+  /**
+   * Renders the screen's styles in `text` (the typed text unless another is given). Gives false when
+   * it failed or was overtaken.
+   */
+  abstract getStyle(text?: string): Promise<boolean>;
 
   /**
    * Whether the renderings on screen were made from another text than the field holds now (typing
@@ -93,16 +121,21 @@ export abstract class StyleScreenBase implements StyleScreenController {
   }
 
   /**
-   * The answer to `request`: the service's, or, while it cannot be reached, the device's own
-   * renderings of `styleIds`. A service answer that comes after the device's is handed to `apply`
-   * (and the list redrawn) if its round is still the newest.
+   * Renders `text` and applies the answer: the one place a render round asks for renderings (the
+   * service's, or the device's while the service cannot be reached, of the target's styles) and,
+   * once it knows it is still the newest round, writes them into the target's entries, records the
+   * text they were made from and redraws the list. A service answer that comes after the device's
+   * is written the same way if its round is still the newest. The answer is checked to be an object
+   * once, here. Gives false when a newer round has started.
    */
-  protected async fetchRenderings(
-    request: RequestModel,
-    styleIds: readonly string[],
+  protected async renderAndApply(
+    text: string,
+    fields: RenderFields,
+    target: RenderTarget,
     isNewest: () => boolean,
-    apply: (answer: unknown) => void,
-  ): Promise<unknown> {
+  ): Promise<boolean> {
+    const request = new RequestModel({ ...fields, text: textToRender(text) });
+    const styleIds = styleIdsOf(target);
     const { answer } = await serviceOrDevice(
       () => this.apiHttp.getStyle(request),
       () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0),
@@ -110,7 +143,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
         onLateAnswer: (late) => {
           if (late === null || !isNewest()) return;
           try {
-            apply(late);
+            writeInto(target, late);
             this.renderVersion.value++;
           } catch (error) {
             this.onFailure(error);
@@ -118,23 +151,37 @@ export abstract class StyleScreenBase implements StyleScreenController {
         },
       },
     );
-    return answer;
+    if (!isNewest()) return false;
+    if (answer !== null) {
+      writeInto(target, answer);
+      this.renderedText.value = request.text;
+      this.renderVersion.value++;
+    }
+    return true;
   }
 
-  /** The text field's change handler: renders again 500 ms after the last edit. */
-  readonly onTextChanged = (): void => {
-    this.debounceTimer.restart(() => void this.#refreshForText());
+  /** Re-reads the saved list into `savedStyles`, unless a newer round has started meanwhile (false). */
+  protected async readSavedStyles(isNewest: () => boolean): Promise<boolean> {
+    const saved = await getSavedFonts(this.onFailure);
+    if (!isNewest()) return false;
+    this.savedStyles.value = saved;
+    return true;
+  }
+
+  /** The text field's change handler: renders the text it is given 500 ms after the last edit. */
+  readonly onTextChanged = (text: string): void => {
+    this.debounceTimer.restart(() => void this.#refreshForText(text));
   };
 
-  async #refreshForText(): Promise<void> {
+  async #refreshForText(text: string): Promise<void> {
     const refresh = ++this.#textRefresh;
     this.isLoading.value = true;
     if (!(await this.beforeTextRender())) return;
     // Overtaken by another round of this screen (the next page's renderings), the text still
     // reaches the other screens once the newest round is in; overtaken by a newer typing refresh,
     // that one passes it on.
-    if (!(await this.settled(this.getStyle()))) return;
-    if (refresh === this.#textRefresh) StyleRefresh.afterTextRender(this.screen);
+    if (!(await this.settled(this.getStyle(text)))) return;
+    if (refresh === this.#textRefresh) StyleRefresh.afterTextRender(this.screen, text);
   }
 
   /** Runs before a typing refresh renders; false stops it (a page that had to be fetched failed). */

@@ -22,8 +22,7 @@ export class Crashlytics {
 
   /** Records an error as fatal or non-fatal by its stack trace. */
   static record(error: unknown): Promise<void> {
-    const stack = stackText(error);
-    return Crashlytics.firebaseCrashlytics.recordError(error, stack, stack.includes(FATAL_MARKER));
+    return Crashlytics.firebaseCrashlytics.recordError(error, stackText(error), isFatal(error));
   }
 
   /** Installs the framework error hook and the uncaught error hook. */

@@ -1,3 +1,4 @@
+import "./custom-dialog-view.css";
 import { useRef } from "preact/hooks";
 import { useRoute } from "../../platform/navigator-view";
 import { platform } from "../../platform/platform";

@@ -1,3 +1,4 @@
+import "./custom-font-dialog-view.css";
 import { useRef } from "preact/hooks";
 import type { Group } from "../../models/fonts-model";
 import { useRoute } from "../../platform/navigator-view";

@@ -1,3 +1,4 @@
+import "./length-counts.css";
 import { lengthCounts } from "../../state/text-length";
 
 /** What the dialog says of a count over its field's limit. */

@@ -11,20 +11,6 @@ function insets(vertical: number, horizontal: number): Insets {
   return { top: vertical, right: horizontal, bottom: vertical, left: horizontal };
 }
 
-/** Insets are combined by scaling: three times `horizontalSide` is 30 on either side. */
-export function scaleInsets(value: Insets, factor: number): Insets {
-  return {
-    top: value.top * factor,
-    right: value.right * factor,
-    bottom: value.bottom * factor,
-    left: value.left * factor,
-  };
-}
-
-export function cssInsets(value: Insets): string {
-  return `${value.top}px ${value.right}px ${value.bottom}px ${value.left}px`;
-}
-
 function shadow(palette: Palette, offsetY: number): string {
   return `0 ${offsetY}px 3px 0 ${palette.shadow}`;
 }
