@@ -12,7 +12,7 @@ import { rolldown } from "rolldown";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultCatalogueData } from "../src/catalogue/index.js";
 import { MAX_TEXT_CODE_POINTS } from "../src/validation.js";
-import { delay, openSocket, parseAnswer, readToClose, within } from "./sockets.js";
+import { delay, openSocket, parseAnswer, readAnswer, readToClose, within } from "./sockets.js";
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // Inside the package, so the bundle finds piscina (left out of it: it starts threads from its own
@@ -133,7 +133,12 @@ describe("the service process", { timeout: 60_000 }, () => {
     try {
       // One connection held in each serving process, from the client 127.0.0.2.
       const held = [await openSocket(url, "127.0.0.2"), await openSocket(url, "127.0.0.2")];
-      await delay(200);
+      // Each answered once, so each is known to be held by a serving process.
+      for (const socket of held) {
+        const answer = readAnswer(socket);
+        socket.write("GET /health HTTP/1.1\r\nHost: a\r\n\r\n");
+        expect((await answer).status).toBe(200);
+      }
       const over = await openSocket(url, "127.0.0.2");
       // Not handed from process to process until a slot frees: closed, with nothing said.
       expect(await within(readToClose(over), 2000, "still open")).toBe("");

@@ -262,7 +262,7 @@ describe("the door", () => {
     };
     try {
       const held = [await slowBuild("203.0.113.9"), await slowBuild("203.0.113.9")];
-      await delay(100);
+      await delay(300);
       const third = await slowBuild("203.0.113.9");
       const refused = await within(third.answer, 2000, { status: 0, headers: {}, body: "{}" });
       expect(refused.status).toBe(429);
@@ -312,9 +312,13 @@ describe("clients that do not read their answers", () => {
     const running = await start({ WRITE_TIMEOUT_MS: "500" });
     try {
       const client = await nonReader(running.url);
-      await delay(2000);
+      const open = () =>
+        new Promise<number>((resolve) => running.server.getConnections((_error, count) => resolve(count)));
+      await expect.poll(open).toBe(1);
+      // The answer takes a while to make on a busy machine; then, half a second after, the cut.
+      await expect.poll(open, { timeout: 20_000, interval: 100 }).toBe(0);
       client.socket.resume();
-      await within(client.closed, 3000, undefined);
+      await within(client.closed, 5000, undefined);
       // Cut: what had reached the client's side is all it gets.
       expect(client.socket.destroyed || client.socket.readableEnded).toBe(true);
       expect(client.received()).toBeLessThan(full);
@@ -336,7 +340,9 @@ describe("clients that do not read their answers", () => {
       // The second request waits: its answer would sit in memory behind the unread first one.
       expect(logged.lines().filter((line) => line.includes("app-report"))).toEqual([]);
       client.socket.resume();
-      await expect.poll(() => logged.lines().filter((line) => line.includes("app-report")).length).toBe(10);
+      await expect
+        .poll(() => logged.lines().filter((line) => line.includes("app-report")).length, { timeout: 20_000 })
+        .toBe(10);
       client.socket.destroy();
     } finally {
       await running.shutdown();
@@ -347,12 +353,18 @@ describe("clients that do not read their answers", () => {
     const running = await start({ ANSWER_BUFFER_BYTES: "65536", WRITE_TIMEOUT_MS: "60000" });
     try {
       const client = await nonReader(running.url);
-      await delay(1000);
-      const refused = await fetch(`${running.url}/build`, {
-        method: "POST",
-        headers: APP_HEADERS,
-        body: JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] }),
-      });
+      const light = () =>
+        fetch(`${running.url}/build`, {
+          method: "POST",
+          headers: APP_HEADERS,
+          body: JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] }),
+        });
+      // Once the heavy answer is made and waits unread (a while, on a busy machine).
+      let refused = await light();
+      for (let tries = 0; refused.status === 200 && tries < 100; tries++) {
+        await delay(200);
+        refused = await light();
+      }
       expect(refused.status).toBe(503);
       expect(refused.headers.get("retry-after")).toBe("1");
       expect(await refused.json()).toEqual({ error: expect.stringMatching(/not read/) });

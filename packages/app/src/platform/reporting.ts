@@ -129,11 +129,15 @@ export class BatchingHttpTransport implements ReportingTransport {
     await this.#saving;
   }
 
-  /** Flushes when the page goes to the background, the last moment a page is sure to run. */
+  /**
+   * Flushes when the page goes to the background, the last moment a page is sure to run, and when
+   * the browser is back online, rather than at the end of a wait that grew while it was not.
+   */
   flushOnPageHide(): void {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") void this.flush();
     });
+    globalThis.addEventListener?.("online", () => void this.flush());
   }
 
   /** Sends the reports up to `last`, and the count of those dropped. */
