@@ -31,8 +31,11 @@ import { STOP_SIGNALS } from "./node/signals.js";
 import { boundWrites } from "./node/write-bound.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
-/** At shutdown, how long a connection idle at that moment may still bring its request. */
-const IDLE_GRACE_MS = 300;
+/**
+ * At shutdown, how long a connection idle at that moment may still bring its request, and a
+ * serving process of several still takes the connections handed to it.
+ */
+const IDLE_GRACE_MS = 1000;
 
 /** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
 export const SPARE_FILES = 64;
@@ -348,17 +351,21 @@ export async function startService(
       // this moment: a keep-alive client may have just sent a request on one, and a new
       // connection's request may not be read yet. Those are answered (with Connection: close);
       // what is still idle a moment later is closed.
-      Server.prototype.close.call(server, () => {
-        clearTimeout(deadline);
-        clearTimeout(idle);
-        writes.stop();
-        // Every answer is out, so no render job or report is left waiting.
-        void Promise.all([pool?.close(), reports.close()]).finally(() => resolve({ cut }));
-      });
-      const idle = setTimeout(
-        () => server.closeIdleConnections(),
-        Math.min(IDLE_GRACE_MS, Math.floor(settings.shutdownTimeoutMs / 2)),
-      );
+      const grace = Math.min(IDLE_GRACE_MS, Math.floor(settings.shutdownTimeoutMs / 2));
+      const idle = setTimeout(() => server.closeIdleConnections(), grace);
+      const stopListening = () =>
+        Server.prototype.close.call(server, () => {
+          clearTimeout(deadline);
+          clearTimeout(idle);
+          writes.stop();
+          // Every answer is out, so no render job or report is left waiting.
+          void Promise.all([pool?.close(), reports.close()]).finally(() => resolve({ cut }));
+        });
+      // A serving process of several takes, for that moment too, the connections the first process
+      // has accepted and not handed on yet: once every serving process has stopped listening, the
+      // first process closes those unanswered.
+      const listening = firstProcess === undefined ? undefined : setTimeout(stopListening, grace);
+      if (listening === undefined) stopListening();
     });
     return stopped;
   };

@@ -281,6 +281,21 @@ describe("the service process", { timeout: 60_000 }, () => {
     }
   });
 
+  it("answers every request of a burst of new connections that SIGTERM comes in the middle of", async () => {
+    const { child, url } = await startProcess({ MAX_CONNECTIONS_PER_CLIENT: "1000" });
+    const sockets = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => openSocket(url, `127.0.0.${2 + (i % 20)}`)),
+    );
+    const answers = sockets.map((socket) => readToClose(socket));
+    for (const socket of sockets) socket.write("GET /info HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n");
+    child.kill("SIGTERM");
+    const statuses = (await Promise.all(answers)).map((text) =>
+      text === "" ? "reset" : parseAnswer(text).status,
+    );
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(await exited(child)).toBe(0);
+  });
+
   it("exits at SIGTERM within its deadline though a slow body is still coming", async () => {
     const { child, url, stderr } = await startProcess({
       SHUTDOWN_TIMEOUT_MS: "300",

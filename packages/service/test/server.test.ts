@@ -329,7 +329,10 @@ describe("clients that do not read their answers", () => {
 
   it("answers a connection's pipelined requests one at a time, each once the one before is written", async () => {
     const logged = lineCollector();
-    const running = await start({ WRITE_TIMEOUT_MS: "60000", REQUEST_TIMEOUT_MS: "60000" }, logged.stream);
+    const running = await start(
+      { WRITE_TIMEOUT_MS: "60000", HEADERS_TIMEOUT_MS: "20000", REQUEST_TIMEOUT_MS: "60000" },
+      logged.stream,
+    );
     try {
       const events = batch("pipelined");
       const client = await nonReader(
@@ -350,7 +353,13 @@ describe("clients that do not read their answers", () => {
   }, 30_000);
 
   it("refuses with 503 while unread answers fill the process's bound, and still answers /health", async () => {
-    const running = await start({ ANSWER_BUFFER_BYTES: "65536", WRITE_TIMEOUT_MS: "60000" });
+    // Time limits a busy machine cannot trip while the heavy answer is made on the serving thread.
+    const running = await start({
+      ANSWER_BUFFER_BYTES: "65536",
+      WRITE_TIMEOUT_MS: "60000",
+      HEADERS_TIMEOUT_MS: "20000",
+      REQUEST_TIMEOUT_MS: "20000",
+    });
     try {
       const client = await nonReader(running.url);
       const light = () =>
