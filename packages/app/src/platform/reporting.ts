@@ -45,6 +45,10 @@ export const MAX_UNSENT_REPORTS = 200;
 /** The event that tells the collector how many reports this install dropped unsent. */
 export const REPORTS_DROPPED_EVENT = "reports_dropped";
 const MAX_RETRY_MS = 5 * 60_000;
+/** How long sending waits for the store before it goes on without it. */
+const STORE_WAIT_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface Unsent {
   readonly records: ReportRecord[];
@@ -84,7 +88,8 @@ export class BatchingHttpTransport implements ReportingTransport {
     this.#delayMs = options.delayMs ?? 2000;
     this.#maxUnsent = Math.max(1, options.maxUnsent ?? MAX_UNSENT_REPORTS);
     this.#retryMs = options.retryMs ?? 5000;
-    this.#loaded = this.#load();
+    // A store that does not answer (a database another tab holds open) must not hold reports back.
+    this.#loaded = Promise.race([this.#load(), wait(STORE_WAIT_MS)]);
   }
 
   /** Reports not yet accepted by the collector. */
@@ -126,7 +131,7 @@ export class BatchingHttpTransport implements ReportingTransport {
     } finally {
       this.#sending = undefined;
     }
-    await this.#saving;
+    await Promise.race([this.#saving, wait(STORE_WAIT_MS)]);
   }
 
   /**

@@ -143,6 +143,26 @@ describe("reports the collector cannot keep now", () => {
     expect(JSON.parse(store.values.get(UNSENT_REPORTS_KEY) as string).records).toEqual([]);
   });
 
+  it("are sent though the store never answers", async () => {
+    const open = collector();
+    const silent = {
+      get: () => new Promise<string | undefined>(() => {}),
+      set: () => new Promise<void>(() => {}),
+      clear: async () => {},
+    };
+    const transport = new BatchingHttpTransport({
+      url: "http://service.test/events",
+      appVersion: "0.1.0",
+      fetch: open.fetch,
+      store: silent,
+    });
+    const reporting = await collecting(transport);
+    await reporting.logEvent("app_open");
+    await transport.flush();
+    expect(open.statuses).toEqual([204]);
+    expect(transport.unsent).toEqual([]);
+  }, 10_000);
+
   it("outlive the app: the next run's client sends what the last one could not", async () => {
     const store = new MemoryKeyValueStore();
     const busy = collector(() => false);
