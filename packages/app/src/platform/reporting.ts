@@ -76,6 +76,7 @@ export class BatchingHttpTransport implements ReportingTransport {
   /** The last report the latest flush will send. */
   #claimed: ReportRecord | undefined;
   #saving: Promise<void> = Promise.resolve();
+  #saveQueued = false;
   readonly #loaded: Promise<void>;
   readonly #fetch: typeof globalThis.fetch;
   readonly #maxBatch: number;
@@ -226,9 +227,12 @@ export class BatchingHttpTransport implements ReportingTransport {
   /** Writes what is unsent to the store, one write after another, the last state winning. */
   #save(): void {
     const store = this.options.store;
-    if (store === undefined) return;
+    // One write waiting is enough: it writes the state at its own time.
+    if (store === undefined || this.#saveQueued) return;
+    this.#saveQueued = true;
     this.#saving = this.#saving
       .then(() => {
+        this.#saveQueued = false;
         const unsent: Unsent = { records: this.#unsent, dropped: this.#dropped };
         return store.set(UNSENT_REPORTS_KEY, JSON.stringify(unsent));
       })
