@@ -1,6 +1,8 @@
 // Lighthouse on a phone profile (its default: mobile screen, simulated slow 4G and CPU slow-down)
 // against the built app, served with a real style service on loopback. The app is built again for
-// this run, because the service's address is part of the build.
+// this run, because the service's address is part of the build. The run goes on past the splash
+// (a 5 s pause once the version check answers) until home has rendered, so the scores are home's:
+// a run that stops on the splash scores only the splash.
 //
 // `node bench/lighthouse.mjs` after `npm run build`; bench/run.mjs calls benchLighthouse().
 
@@ -22,6 +24,8 @@ const APP_MODULE = new URL("../packages/service/dist/app.js", import.meta.url);
 const SETTINGS_MODULE = new URL("../packages/service/dist/settings.js", import.meta.url);
 const CATEGORIES = ["performance", "accessibility", "best-practices"];
 export const SCORE_GOAL = 95;
+/** After the load event: past the splash's 5 s pause, with home's requests and rendering in the run. */
+const PAUSE_AFTER_LOAD_MS = 8000;
 
 function listen(server) {
   return new Promise((resolve, reject) => {
@@ -88,13 +92,19 @@ export async function benchLighthouse() {
       chromeFlags: flags,
       userDataDir: profile,
     });
-    const result = await lighthouse(`${appUrl}/`, {
-      port: chrome.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: CATEGORIES,
-    });
+    const result = await lighthouse(
+      `${appUrl}/`,
+      { port: chrome.port, output: "json", logLevel: "error", onlyCategories: CATEGORIES },
+      {
+        extends: "lighthouse:default",
+        settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS, maxWaitForLoad: 60_000 },
+      },
+    );
     const { categories, audits } = result.lhr;
+    // Home asks the service for its renderings; the splash does not.
+    const requests = audits["network-requests"]?.details?.items ?? [];
+    const onHome = requests.some((item) => String(item.url).endsWith("/build"));
+    const screenshot = audits["final-screenshot"]?.details?.data;
     const scores = Object.fromEntries(
       CATEGORIES.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
     );
@@ -116,7 +126,7 @@ export async function benchLighthouse() {
         "cumulative-layout-shift",
       ].map((id) => [id, audits[id]?.displayValue ?? "n/a"]),
     );
-    return { scores, lost, metrics };
+    return { scores, lost, metrics, onHome, screenshot };
   } finally {
     if (previous === undefined) delete process.env.VITE_STYLE_SERVICE_BASE_URL;
     else process.env.VITE_STYLE_SERVICE_BASE_URL = previous;
@@ -128,8 +138,10 @@ export async function benchLighthouse() {
   }
 }
 
-export function printLighthouse({ scores, lost, metrics }) {
-  console.log(`lighthouse (mobile), goal ≥ ${SCORE_GOAL} each:`);
+export function printLighthouse({ scores, lost, metrics, onHome }) {
+  console.log(
+    `lighthouse (mobile), goal ≥ ${SCORE_GOAL} each, on home: ${onHome ? "the run reached home (its /build request is in it)" : "the run did NOT reach home"}`,
+  );
   for (const [id, score] of Object.entries(scores)) {
     console.log(
       `  ${id.padEnd(15)} ${String(score).padStart(3)}${score >= SCORE_GOAL ? "" : "  (below the goal)"}`,

@@ -43,10 +43,13 @@ const WARMUP_SECONDS = 1;
 const SECONDS = 2;
 /** Rounds of each throughput figure, each beside one of the baseline. */
 const ROUNDS = 3;
-/** Nothing here should take three minutes; if it does, stop rather than hang. */
-const DEADLINE_MS = 180_000;
-/** The goals: new-text /build against the bare route; the largest request's handler against its rendering; /health busy against idle. */
-export const GOALS = { throughput: 0.3, handler: 1.5, health: 2 };
+/** Nothing here should take five minutes, even on a busy machine; if it does, stop rather than hang. */
+const DEADLINE_MS = 300_000;
+/**
+ * The goals: new-text /build against the bare route; the largest request's handler against its
+ * rendering; /health busy against idle; a cached answer compressed against the same sent plain.
+ */
+export const GOALS = { throughput: 0.3, handler: 1.5, health: 2, cachedCompressed: 1.2 };
 /** Heavy requests running at once while /health is measured. */
 const HEAVY_CLIENTS = 4;
 
@@ -166,16 +169,16 @@ async function once(url, options, duration) {
 }
 
 /**
- * A warmed-up measurement of `url` in ROUNDS rounds, each right after one of the bare route, so
- * both see the same load on a shared machine: the median of each figure, and the median of the
- * rounds' ratios to the bare route.
+ * A warmed-up measurement of `url` in ROUNDS rounds, each right after one of the reference (the
+ * bare route unless another is given), so both see the same load on a shared machine: the median
+ * of each figure, and the median of the rounds' ratios to the reference.
  */
-async function measure(url, options, bareUrl) {
+async function measure(url, options, refUrl, refOptions = {}) {
   await once(url, options, WARMUP_SECONDS);
   const rounds = [];
   for (let r = 0; r < ROUNDS; r++) {
-    const bare = await once(bareUrl, {}, SECONDS);
-    rounds.push({ bare: bare.rps, ...(await once(url, options, SECONDS)) });
+    const reference = await once(refUrl, refOptions, SECONDS);
+    rounds.push({ bare: reference.rps, ...(await once(url, options, SECONDS)) });
   }
   const mid = (field) => median(rounds.map(field));
   return {
@@ -394,6 +397,13 @@ export async function benchService() {
       ),
       health: await measure(`${url}/health`, {}, bareUrl),
     };
+    // Against the same cached request without Accept-Encoding, not the bare route.
+    const cachedCompressed = await measure(
+      `${url}/build`,
+      post(body(BENCH_TEXT, first), { "accept-encoding": BROWSER_ENCODINGS }),
+      `${url}/build`,
+      post(body(BENCH_TEXT, first)),
+    );
     bare.child.kill();
     const wire = {
       plain: await wireBytes(url, body(BENCH_TEXT, first), "identity"),
@@ -426,6 +436,7 @@ export async function benchService() {
       first: { pages: first, ...firstAnswer },
       every: { pages: every, ...everyAnswer },
       build,
+      cachedCompressed,
       wire,
       idle,
       busy,
@@ -558,6 +569,12 @@ export function printService(figures) {
   line("/build every loaded page, cached", build.everyCached);
   line("/build first request, new text, compressed", build.firstNewCompressed);
   line("/health (with the middlewares)", build.health);
+  const cc = figures.cachedCompressed;
+  console.log(
+    `  ${"/build first request, cached, compressed".padEnd(44)} ${f0(cc.rps).padStart(7)} req/s  ${f0(cc.rps / processes).padStart(6)} per core  ` +
+      `p99 ${String(cc.p99Ms).padStart(4)} ms  against the same answered plain (${f0(cc.bareRps)} req/s) in the same rounds: ` +
+      `${f2(1 / cc.ratio)}× its time (goal <= ${GOALS.cachedCompressed}×)`,
+  );
   const { wire } = figures;
   console.log(
     `  first answer on the wire: ${wire.plain.bytes} B plain, ${wire.compressed.bytes} B ${wire.compressed.encoding} ` +

@@ -1,5 +1,5 @@
 // `node scripts/screenshots.mjs`, by hand (npm test does not run it): the README's pictures of the
-// main screens in both palettes, taken by the whole-app journey at 390×844 and one pixel per CSS
+// main screens in both palettes, taken by the whole-app and compose journeys at 390×844 and one pixel per CSS
 // pixel, then packed tighter (the same pixels, deflated at the highest level) into docs/screenshots.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -13,7 +13,14 @@ mkdirSync(out, { recursive: true });
 
 const run = spawnSync(
   "npx",
-  ["vitest", "run", "--project", "browser", "packages/app/test/browser/whole-app.test.ts"],
+  [
+    "vitest",
+    "run",
+    "--project",
+    "browser",
+    "packages/app/test/browser/whole-app.test.ts",
+    "packages/app/test/browser/compose.test.ts",
+  ],
   { cwd: root, stdio: "inherit", env: { ...process.env, QUILLORY_README_SHOTS: out } },
 );
 if (run.status !== 0) process.exit(run.status ?? 1);

@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { API_KEY_HEADER, DEV_API_KEY, FIRST_PAGE } from "../contract/src/index.ts";
+import { precompressBuild } from "./scripts/precompress.mjs";
 import { securityHeaders } from "./server/security-headers.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -26,10 +28,44 @@ function testPages(): Plugin {
   };
 }
 
+/** Where the service worker keeps the style service's answers and the configuration document. */
+const SERVICE_CACHE = "quillory-service";
+const CONFIG_CACHE = "quillory-config";
+const PREFETCH_SCRIPT = "sw-prefetch.js";
+
+/**
+ * The script the service worker imports to fill its caches while it installs, with the build's
+ * defaults for the service's address and key (a deployment's configuration document overrides them).
+ */
+function serviceWorkerPrefetch(serviceUrl: string, apiKey: string): Plugin {
+  return {
+    name: "quillory-sw-prefetch",
+    apply: "build",
+    generateBundle() {
+      const given = {
+        baseUrl: serviceUrl.replace(/\/+$/, ""),
+        apiKey,
+        apiKeyHeader: API_KEY_HEADER,
+        firstPage: FIRST_PAGE,
+        configPath: "/config.json",
+        serviceCache: SERVICE_CACHE,
+        configCache: CONFIG_CACHE,
+      };
+      const script = readFileSync(new URL("./sw/prefetch-at-install.js", import.meta.url), "utf8");
+      this.emitFile({
+        type: "asset",
+        fileName: PREFETCH_SCRIPT,
+        source: `self.QUILLORY_PREFETCH = ${JSON.stringify(given)};\n${script}`,
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const serviceUrl =
     env.VITE_STYLE_SERVICE_BASE_URL || process.env.VITE_STYLE_SERVICE_BASE_URL || "http://127.0.0.1:8787";
+  const apiKey = env.VITE_STYLE_SERVICE_API_KEY || process.env.VITE_STYLE_SERVICE_API_KEY || DEV_API_KEY;
   const headers = securityHeaders(serviceUrl);
   return {
     publicDir: ".public",
@@ -62,6 +98,7 @@ export default defineConfig(({ mode }) => {
     server: { headers },
     plugins: [
       (env.VITE_TEST_HOOKS || process.env.VITE_TEST_HOOKS) === "true" && testPages(),
+      serviceWorkerPrefetch(serviceUrl, apiKey),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script",
@@ -98,14 +135,39 @@ export default defineConfig(({ mode }) => {
               url: "/saved",
               icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
             },
+            {
+              name: "Compose a post",
+              short_name: "Compose",
+              description: "Write a post in mixed styles, or turn styled text back into plain letters",
+              url: "/compose",
+              icons: [{ src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+            },
           ],
         },
         workbox: {
           globPatterns: ["**/*.{js,css,html,svg,json,gif,png,ico,woff2}"],
           // The configuration document changes per deployment, not per build: never precached,
           // fetched from the network first, its last good copy kept for offline starts.
-          globIgnores: ["config.json"],
+          globIgnores: ["config.json", PREFETCH_SCRIPT],
+          // The worker takes over the page it was installed from (and every open one) at once, so
+          // the first visit's answers are kept too; it also fetches the first answers while it
+          // installs (see sw/prefetch-at-install.js).
+          skipWaiting: true,
+          clientsClaim: true,
+          importScripts: [`/${PREFETCH_SCRIPT}`],
           runtimeCaching: [
+            {
+              // The version record: always the service's own answer when it gives one, however
+              // slowly, so a kept record never hides a forced update a fresh one would show; the
+              // kept one answers only when the service cannot be reached at all.
+              urlPattern: ({ sameOrigin, request, url }) =>
+                !sameOrigin && request.method === "GET" && url.pathname.endsWith("/info"),
+              handler: "NetworkFirst",
+              options: {
+                cacheName: SERVICE_CACHE,
+                cacheableResponse: { statuses: [200] },
+              },
+            },
             {
               // The style service's answers to GET (pages, categories, the version record, the
               // style index): its origin is a run-time setting, and the app reaches no other. The
@@ -113,7 +175,7 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ sameOrigin, request }) => !sameOrigin && request.method === "GET",
               handler: "NetworkFirst",
               options: {
-                cacheName: "quillory-service",
+                cacheName: SERVICE_CACHE,
                 networkTimeoutSeconds: 4,
                 cacheableResponse: { statuses: [200] },
                 expiration: { maxEntries: 300 },
@@ -123,7 +185,7 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/config.json",
               handler: "NetworkFirst",
               options: {
-                cacheName: "quillory-config",
+                cacheName: CONFIG_CACHE,
                 networkTimeoutSeconds: 2,
                 cacheableResponse: { statuses: [200] },
               },
@@ -133,6 +195,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      // Last: brotli and gzip copies of every file written, the service worker's included.
+      precompressBuild(),
     ],
   };
 });

@@ -19,6 +19,7 @@ import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
 import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
+import { rippleOnPress } from "./views/ripple";
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
 async function _getThemeStatus(): Promise<unknown> {
@@ -41,6 +42,7 @@ export class SettingsDocumentError extends Error {
 function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown, lastText: string): void {
   // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
   dragListsWithMouse(".style-list");
+  rippleOnPress();
   void platform.ads.initialize().catch(() => {});
   registry.put(LifeCycleController, () => new LifeCycleController(), { permanent: true });
   void FirebaseService.initialize().then(() => {

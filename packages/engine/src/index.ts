@@ -83,14 +83,21 @@ export function render(text: string, styleId: string, options?: RenderOptions): 
 /** Texts split lately, newest last: callers render one text in style after style. */
 const recent = new Map<string, PreparedText>();
 const RECENT_TEXTS = 8;
-/** Longer texts are split again rather than kept (a long one is rare, and its splitting is linear). */
-const RECENT_MAX_LENGTH = 1000;
+/**
+ * Code units the kept texts may hold together, beside the newest, which is always kept whatever
+ * its length: a caller rendering a long text in every style splits it once, not once a style.
+ */
+const RECENT_CODE_UNITS = 20_000;
+let recentCodeUnits = 0;
 
 function prepareAndKeep(text: string): PreparedText {
   const prepared = prepareText(text);
-  if (text.length <= RECENT_MAX_LENGTH) {
-    if (recent.size >= RECENT_TEXTS) recent.delete(recent.keys().next().value as string);
-    recent.set(text, prepared);
+  recent.set(text, prepared);
+  recentCodeUnits += text.length;
+  for (const kept of recent.keys()) {
+    if (kept === text || (recent.size <= RECENT_TEXTS && recentCodeUnits <= RECENT_CODE_UNITS)) break;
+    recent.delete(kept);
+    recentCodeUnits -= kept.length;
   }
   return prepared;
 }
@@ -113,3 +120,5 @@ export function renderStyles(
   }
   return out;
 }
+
+export { type UnstyledText, unstyle } from "./unstyle.js";

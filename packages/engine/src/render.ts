@@ -47,6 +47,11 @@ export interface CompiledStyle {
    * indicator: a ZWNJ before its own regional indicator, so the two stay apart.
    */
   readonly asciiApart: readonly string[] | undefined;
+  /**
+   * What each one-code-point cluster beyond ASCII became, kept as the style meets them, for the
+   * styles whose output does not depend on chance (see `pieceOfSingle`).
+   */
+  readonly singles: Map<number, string> | undefined;
   readonly seed: number;
   /**
    * Glitch mark stacks per crazyness and kind of letter (plain or mathematical), made on first use
@@ -80,6 +85,7 @@ export function compile(spec: StyleSpec): CompiledStyle {
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
     asciiApart: undefined,
+    singles: spec.glitch ? undefined : new Map(),
     seed: fnv1a(spec.id),
     pools: [],
   };
@@ -227,7 +233,7 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
   let out = style.frameStart;
   if (style.direct) {
     for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
-    return out + style.frameEnd;
+    return flat(out + style.frameEnd);
   }
   // What the general loop below does between two clusters, for ASCII ones: a separator between
   // two that it decorates (any printable character but the space), else a ZWNJ between regional
@@ -241,7 +247,7 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
       out += afterRegional ? asciiApart[text.charCodeAt(i)] : piece;
       afterRegional = endsWithRegional(piece);
     }
-    return out + style.frameEnd;
+    return flat(out + style.frameEnd);
   }
   let previous = -1;
   let previousPiece = "";
@@ -257,7 +263,7 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
     previous = c;
     previousPiece = piece;
   }
-  return out + style.frameEnd;
+  return flat(out + style.frameEnd);
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
@@ -271,23 +277,55 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
   const crazyness = clampCrazyness(options?.crazyness);
   if (style.glitch && style.direct && !style.marks && !style.wrap)
     return renderGlitch(style, text, crazyness);
-  const { clusters, single } = text;
-  const count = clusters.length;
-  const pieceAt = (i: number): string => {
-    const c = single[i] as number;
-    return ascii && c >= 0 && c < 0x80 ? (ascii[c] as string) : renderCluster(style, text, i, crazyness);
-  };
-
-  if (style.direct) {
-    let out = frameStart;
-    for (let i = 0; i < count; i++) out += pieceAt(i);
-    return out + frameEnd;
+  if (ascii === undefined) {
+    // A glitch style with more to do than renderGlitch: each cluster's marks depend on its place.
+    const pieceAt = (i: number) => renderCluster(style, text, i, crazyness);
+    return style.direct ? joinDirect(style, text, pieceAt) : joinPieces(style, text, pieceAt);
   }
+  // Any other style renders each distinct cluster once, the first time it comes (a code point
+  // beyond ASCII once for every text: see `pieceOfSingle`), and repeats that piece.
+  const { clusters, single, first } = text;
+  const count = clusters.length;
+  const pieces = piecesOf(count);
+  const singles = style.singles as Map<number, string>;
+  const { direct } = style;
+  let out = frameStart;
+  for (let i = 0; i < count; i++) {
+    const at = first[i] as number;
+    let piece: string;
+    if (at < i) piece = pieces[at] as string;
+    else {
+      const c = single[i] as number;
+      piece =
+        c < 0
+          ? renderCluster(style, text, i, 0)
+          : c < 0x80
+            ? (ascii[c] as string)
+            : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+      pieces[i] = piece;
+    }
+    // The others take their pieces in another order, or with something between them.
+    if (direct) out += piece;
+    else if (at < i) pieces[i] = piece;
+  }
+  if (direct) return flat(out + frameEnd);
+  return joinPieces(style, text, (i) => pieces[i] as string);
+}
 
+/** The pieces one after another, in the frame. */
+function joinDirect(style: CompiledStyle, text: PreparedText, pieceAt: (i: number) => string): string {
+  let out = style.frameStart;
+  for (let i = 0; i < text.clusters.length; i++) out += pieceAt(i);
+  return flat(out + style.frameEnd);
+}
+
+/** The pieces in output order (reversed or not), with separators or ZWNJs between them, in the frame. */
+function joinPieces(style: CompiledStyle, text: PreparedText, pieceAt: (i: number) => string): string {
   const { kinds } = text;
+  const count = text.clusters.length;
   const order = style.reverse ? reversedOrder(text, style.reverse) : undefined;
   const { separator } = style;
-  let out = frameStart;
+  let out = style.frameStart;
   let previous = -1;
   let previousPiece = "";
   for (let n = 0; n < count; n++) {
@@ -301,7 +339,45 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     previous = i;
     previousPiece = piece;
   }
-  return out + frameEnd;
+  return flat(out + style.frameEnd);
+}
+
+/** The pieces of the text being rendered, by cluster: one array kept for the purpose. */
+let scratchPieces: string[] = [];
+
+function piecesOf(count: number): string[] {
+  if (scratchPieces.length < count)
+    scratchPieces = new Array<string>(Math.max(count, 2 * scratchPieces.length)).fill("");
+  return scratchPieces;
+}
+
+/** Distinct code points a style keeps the renderings of: a text uses few, a long one a few hundred. */
+const SINGLES_KEPT = 1024;
+
+/**
+ * The rendering of cluster `i`, the one code point `c` beyond ASCII, for a style that does not
+ * depend on chance, the first time the style meets `c`: it depends on nothing but that code point
+ * (its kind, base letter and marks all follow from it), so it is kept, as the ASCII table is.
+ */
+function pieceOfSingle(style: CompiledStyle, text: PreparedText, i: number, c: number): string {
+  const piece = renderCluster(style, text, i, 0);
+  const singles = style.singles as Map<number, string>;
+  if (singles.size < SINGLES_KEPT) singles.set(c, piece);
+  return piece;
+}
+
+/** Where `flat` puts what it reads, so that the read is never optimised away. */
+const reads = { sum: 0 };
+
+/**
+ * The string made flat, one piece of memory. A string built with += is a rope of one node per
+ * piece until something reads it; over a long text in hundreds of styles those nodes outlive the
+ * young generation and cost the collector several times the rendering. Reading one code unit makes
+ * V8 flatten it at once, while its pieces are still young.
+ */
+function flat(out: string): string {
+  reads.sum = (reads.sum + out.charCodeAt(0)) | 0;
+  return out;
 }
 
 /**
@@ -332,7 +408,7 @@ function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: numbe
       out += clusters[i];
     }
   }
-  return out + frameEnd;
+  return flat(out + frameEnd);
 }
 
 function decorates(kind: number | undefined): boolean {

@@ -20,6 +20,11 @@ export interface PreparedText {
   readonly ascii: boolean;
   /** A hash of the text, the seed of everything random in its renderings. */
   readonly hash: number;
+  /**
+   * For each cluster, the index of the first cluster equal to it (its own index for a first
+   * one): a style whose output does not depend on chance renders each distinct cluster once.
+   */
+  readonly first: readonly number[];
 }
 
 const segmenter = new Intl.Segmenter("en", { granularity: "grapheme" });
@@ -144,22 +149,27 @@ export function prepareText(input: string): PreparedText {
   const single: number[] = [];
   const base: number[] = [];
   const marks: string[] = [];
+  const first: number[] = [];
+  const firstOf = new Map<string, number>();
   for (const cluster of clusters) {
-    const first = cluster.codePointAt(0) as number;
-    const isSingle = cluster.length === (first > 0xffff ? 2 : 1);
-    single.push(isSingle ? first : -1);
-    kinds.push(isSingle && first < 0x10000 ? classifyCodeUnit(first) : classify(cluster));
+    const seen = firstOf.get(cluster);
+    if (seen === undefined) firstOf.set(cluster, first.length);
+    first.push(seen ?? first.length);
+    const cp = cluster.codePointAt(0) as number;
+    const isSingle = cluster.length === (cp > 0xffff ? 2 : 1);
+    single.push(isSingle ? cp : -1);
+    kinds.push(isSingle && cp < 0x10000 ? classifyCodeUnit(cp) : classify(cluster));
     // Only letters below U+2000 decompose into a base that a style maps.
     const parts =
-      !isSingle || (first >= 0xc0 && first < 0x2000)
+      !isSingle || (cp >= 0xc0 && cp < 0x2000)
         ? isSingle
-          ? splitSingle(first)
+          ? splitSingle(cp)
           : splitBase(cluster)
         : undefined;
     base.push(parts ? parts[0] : -1);
     marks.push(parts ? parts[1] : "");
   }
-  return { text, clusters, kinds, single, base, marks, ascii, hash: fnv1a(text) };
+  return { text, clusters, kinds, single, base, marks, ascii, hash: fnv1a(text), first };
 }
 
 /** FNV-1a over UTF-16 code units: small, fast and the same on every run. */

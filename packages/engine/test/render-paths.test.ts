@@ -3,11 +3,15 @@
 
 import { prepareText, render, renderPrepared, styles } from "@quillory/engine";
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { graphemePool } from "./fixtures.js";
 
 const texts = fc.oneof(
   fc.string({ unit: fc.constantFrom(..."Hello, World! 0123\t\n~"), maxLength: 40 }),
+  // Few distinct clusters, many repeats: what a style renders once and then repeats.
+  fc
+    .array(fc.constantFrom(...graphemePool.slice(0, 6), "a", " "), { maxLength: 30 })
+    .map((parts) => parts.join("")),
   fc.array(fc.constantFrom(...graphemePool), { maxLength: 20 }).map((parts) => parts.join("")),
   fc.string({ unit: "binary", maxLength: 20 }),
 );
@@ -28,8 +32,9 @@ describe("render()", () => {
           // More texts than render() keeps, some again, in every style.
           for (const text of [...seen, ...seen.toReversed()]) {
             const prepared = prepareText(text);
-            // The same text, not marked as plain ASCII: every style takes its general loop.
-            const general = { ...prepared, ascii: false };
+            // The same text, not marked as plain ASCII and with no cluster marked as a repeat of an
+            // earlier one: every style takes its general loop and renders every cluster itself.
+            const general = { ...prepared, ascii: false, first: prepared.clusters.map((_, i) => i) };
             for (const { id } of styles) {
               const expected = renderPrepared(general, id, { crazyness });
               expect(render(text, id, { crazyness }), `${id} ${JSON.stringify(text)}`).toBe(expected);
@@ -45,5 +50,21 @@ describe("render()", () => {
   it("still refuses an unknown style id, for plain ASCII too", () => {
     expect(() => render("abc", "no-such-style")).toThrow(RangeError);
     expect(() => render("é", "no-such-style")).toThrow(RangeError);
+  });
+
+  it.each([
+    ["a long text", "Crème 👍🏿 한국어 مرحبا ok ".repeat(120)],
+    ["a short text", "Crème 👍🏿 한국어 ok"],
+  ])("splits %s once for all the styles it is rendered in", (_, text) => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, "segment");
+    try {
+      render(text, "bold");
+      expect(segment).toHaveBeenCalled();
+      segment.mockClear();
+      for (const { id } of styles) render(text, id);
+      expect(segment).not.toHaveBeenCalled();
+    } finally {
+      segment.mockRestore();
+    }
   });
 });

@@ -62,20 +62,39 @@ export function jsonAnswers(compress: Compressor | undefined) {
     }
     return form;
   };
-  return async (c: Context, bytes: Uint8Array<ArrayBuffer>, fixed = false): Promise<Response> => {
-    if (compress === undefined) return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE });
-    // The answer depends on the request's Accept-Encoding: caches must keep the forms apart. Added
-    // to what is there (CORS's Origin), never in its place, or a shared cache would hand one
-    // origin's answer to another.
-    c.header("Vary", "Accept-Encoding", { append: true });
-    const encoding =
-      bytes.length >= COMPRESS_MIN_BYTES ? acceptedEncoding(c.req.header("accept-encoding")) : undefined;
-    if (encoding === undefined) return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE });
-    return c.body(await compressed(bytes, encoding, fixed), 200, {
+  const answer = async (c: Context, bytes: Uint8Array<ArrayBuffer>, fixed = false): Promise<Response> => {
+    const encoding = bytes.length >= COMPRESS_MIN_BYTES ? encodingFor(c) : undefined;
+    if (encoding === undefined) return plain(c, bytes);
+    return sendCompressed(c, await compressed(bytes, encoding, fixed), encoding);
+  };
+  const encodingFor = (c: Context): ContentEncoding | undefined =>
+    compress === undefined ? undefined : acceptedEncoding(c.req.header("accept-encoding"));
+  // The answer depends on the request's Accept-Encoding: caches must keep the forms apart. Added
+  // to what is there (CORS's Origin), never in its place, or a shared cache would hand one
+  // origin's answer to another.
+  const varies = (c: Context) => c.header("Vary", "Accept-Encoding", { append: true });
+  const plain = (c: Context, bytes: Uint8Array<ArrayBuffer>) => {
+    if (compress !== undefined) varies(c);
+    return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE });
+  };
+  const sendCompressed = (c: Context, bytes: Uint8Array<ArrayBuffer>, encoding: ContentEncoding) => {
+    varies(c);
+    return c.body(bytes, 200, {
       "Content-Type": JSON_CONTENT_TYPE,
       "Content-Encoding": encoding,
     });
   };
+  return Object.assign(answer, {
+    /**
+     * The encoding this request's answer goes out in when it is large enough (and a compressor was
+     * given), so that a caller that keeps compressed answers can look for one before making it.
+     */
+    encodingFor,
+    /** Compresses an answer that varies (as `answer` does), for a caller that keeps the result. */
+    compress: (bytes: Uint8Array, encoding: ContentEncoding) => (compress as Compressor)(bytes, encoding),
+    /** Answers bytes compressed in `encoding` earlier. */
+    sendCompressed,
+  });
 }
 
 export type JsonAnswers = ReturnType<typeof jsonAnswers>;

@@ -110,14 +110,15 @@ interface Part {
  * Returns the function that answers a rendering request with the UTF-8 bytes of its JSON answer:
  * the known styles of the request, in order, each once, exactly as `JSON.stringify` of the
  * engine's `renderStyles` writes them. The engine renders the same text the same way every time
- * (glitch marks included), so fragments are kept in an AnswerCache of `cacheBytes` and reused.
+ * (glitch marks included), so fragments are kept in `cache` (or a new AnswerCache of that many
+ * bytes) and reused.
  */
 export function answerRenderer(
   catalogue: Catalogue,
-  cacheBytes: number,
+  cache: AnswerCache | number,
   renderer: FragmentRenderer = renderFragments,
 ): (request: BuildRequest) => Promise<Uint8Array<ArrayBuffer>> {
-  const cache = new AnswerCache(cacheBytes);
+  const fragments = typeof cache === "number" ? new AnswerCache(cache) : cache;
   return async (request) => {
     // Keyed on the crazyness the engine renders with, so 0.5 and 0.999 share the entry of 0.
     const crazyness = clampCrazyness(request.crazyness);
@@ -125,19 +126,19 @@ export function answerRenderer(
     // The key's prefix ends where it ends (a page name or a JSON array, then a NUL), so the text
     // after it cannot be mistaken for part of it.
     const keyOf = (part: Part) => `${crazyness}\u0000${part.key}\u0000${request.text}`;
-    const fragments = parts.map((part) => cache.get(keyOf(part)));
-    const missing = parts.filter((_, i) => fragments[i] === undefined);
+    const kept = parts.map((part) => fragments.get(keyOf(part)));
+    const missing = parts.filter((_, i) => kept[i] === undefined);
     if (missing.length > 0) {
       const made = await renderer({ text: request.text, crazyness, groups: missing.map((part) => part.ids) });
       let next = 0;
       parts.forEach((part, i) => {
-        if (fragments[i] !== undefined) return;
+        if (kept[i] !== undefined) return;
         const fragment = made[next++] as Uint8Array<ArrayBuffer>;
-        fragments[i] = fragment;
-        cache.set(keyOf(part), fragment);
+        kept[i] = fragment;
+        fragments.set(keyOf(part), fragment);
       });
     }
-    return joinMembers(fragments as Uint8Array[]);
+    return joinMembers(kept as Uint8Array[]);
   };
 }
 

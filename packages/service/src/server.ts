@@ -23,6 +23,7 @@ import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
 import { guardDoor } from "./node/door.js";
 import { countLostAtExit } from "./node/lost-at-exit.js";
+import { whenParentGoes } from "./node/parent.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
 import { type KeptReports, openReportStore } from "./node/report-store.js";
@@ -429,6 +430,8 @@ async function main(): Promise<void> {
     process.exit();
   };
   for (const signal of STOP_SIGNALS) process.on(signal, () => void stop());
+  // A serving process of a pool ends with its first process (node:cluster sees to that).
+  if (!cluster.isWorker) whenParentGoes(() => void stop());
 }
 
 async function cannotStart(error: unknown): Promise<never> {

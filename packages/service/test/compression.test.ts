@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { acceptedEncoding, COMPRESS_MIN_BYTES } from "../src/compression.js";
+import { acceptedEncoding, COMPRESS_MIN_BYTES, type Compressor } from "../src/compression.js";
 import { zlibCompressor } from "../src/node/compression.js";
 import { API_KEY, APP_HEADERS, makeApp, postBuild } from "./helpers.js";
 
@@ -74,5 +74,58 @@ describe("compressed answers", () => {
         await (await plain.request(path, { headers: { "x-api-key": API_KEY } })).json(),
       );
     }
+  });
+
+  it("of /build are kept with the cached answer: a repeated request is not compressed again", async () => {
+    const compressed: string[] = [];
+    const counting: Compressor = (bytes, encoding) => {
+      compressed.push(encoding);
+      return zlibCompressor(bytes, encoding);
+    };
+    const app = makeApp({}, { compress: counting });
+    const expected = new Uint8Array(await (await postBuild(plain, request)).arrayBuffer());
+    // 0.5 renders as 0 does: the same answer, kept once.
+    for (const [encoding, crazyness] of [
+      ["br", 0],
+      ["br", 0.5],
+      ["gzip", 0],
+      ["br", 0],
+      ["gzip", 0],
+    ] as const) {
+      const response = await postBuild(
+        app,
+        { ...request, crazyness },
+        { ...APP_HEADERS, "Accept-Encoding": encoding },
+      );
+      expect(response.headers.get("content-encoding")).toBe(encoding);
+      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      const sent = new Uint8Array(await response.arrayBuffer());
+      expect(new Uint8Array(decode[encoding](sent))).toEqual(expected);
+    }
+    expect(compressed).toEqual(["br", "gzip"]);
+    // Another text, or the pages in another order, is another answer.
+    await postBuild(app, { ...request, text: "Other" }, { ...APP_HEADERS, "Accept-Encoding": "br" });
+    await postBuild(
+      app,
+      { ...request, pages: ["bold-and-italic", "latest"] },
+      { ...APP_HEADERS, "Accept-Encoding": "br" },
+    );
+    expect(compressed).toEqual(["br", "gzip", "br", "br"]);
+  });
+
+  it("of /build are not kept without a cache budget", async () => {
+    let calls = 0;
+    const app = makeApp(
+      {},
+      {
+        answerCacheBytes: 0,
+        compress: (bytes, encoding) => {
+          calls++;
+          return zlibCompressor(bytes, encoding);
+        },
+      },
+    );
+    for (let i = 0; i < 2; i++) await postBuild(app, request, { ...APP_HEADERS, "Accept-Encoding": "gzip" });
+    expect(calls).toBe(2);
   });
 });

@@ -52,6 +52,19 @@ describe("POST /events", () => {
     expect(Number.isNaN(Date.parse(first.received))).toBe(false);
   });
 
+  it("takes the compose screen's copy event, whose parameters are numbers", async () => {
+    const { lines, post } = collector();
+    const composeCopy = {
+      kind: "event",
+      name: "compose_copy",
+      params: { parts: 2, styles: 2, method: "copy" },
+      time: TIME,
+    };
+    const response = await post({ app: { version: "1" }, events: [composeCopy] });
+    expect(response.status).toBe(204);
+    expect(JSON.parse(lines[0] as string)).toMatchObject(composeCopy);
+  });
+
   it("keeps a record on one line whatever its texts hold", async () => {
     const { lines, post } = collector();
     const message = 'line one\nline two\r\n{"type":"forged"}';

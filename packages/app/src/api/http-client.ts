@@ -9,6 +9,23 @@ export interface HttpResponse {
 }
 
 /** A status outside 200 to 299. */
+/**
+ * No answer could be had at all (no network, the host unreachable, a refused connection). A
+ * TypeError, as the platform's own fetch failure is, which it carries as its cause.
+ */
+export class ServiceUnreachableError extends TypeError {
+  override readonly name = "ServiceUnreachableError";
+
+  constructor(method: string, url: string, cause: unknown) {
+    super(
+      `${method} ${url} could not reach the service (${cause instanceof Error ? cause.message : String(cause)})`,
+      {
+        cause,
+      },
+    );
+  }
+}
+
 export class HttpStatusError extends Error {
   override readonly name = "HttpStatusError";
 
@@ -67,7 +84,12 @@ export class HttpClient {
   ): Promise<HttpResponse> {
     const init: RequestInit = { method, headers: options.headers, redirect: "follow" };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
-    const answer = await this.fetchFunction(url, init);
+    let answer: Response;
+    try {
+      answer = await this.fetchFunction(url, init);
+    } catch (error) {
+      throw error instanceof TypeError ? new ServiceUnreachableError(method, url, error) : error;
+    }
     const status = answer.status;
     const statusMessage = answer.statusText || REASON_PHRASES[status] || "";
     // The status rules come first: an error answer whose body does not decode (a proxy's HTML page

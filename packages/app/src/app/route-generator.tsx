@@ -1,4 +1,5 @@
 import type { RouteSettings } from "../platform/navigator";
+import type { ComposeRequest } from "../screens/compose/compose-page";
 import { SplashPage } from "../screens/splash/splash-page";
 import { CustomBuildPage } from "./custom-build-page";
 import { lazyScreen } from "./lazy-screen";
@@ -15,10 +16,19 @@ export const CategoryDetailsScreen = lazyScreen(() =>
 export const SavedFontsScreen = lazyScreen(() =>
   import("../screens/saved_fonts/saved-fonts-page").then((m) => m.SavedFontsPage),
 );
+export const ComposeScreen = lazyScreen(() =>
+  import("../screens/compose/compose-page").then((m) => m.ComposePage),
+);
 
 /** Fetches the screens' chunks ahead, so the move from the splash to home waits for nothing. */
 export function preloadScreens(): void {
-  for (const screen of [HomeScreen, CategoriesScreen, CategoryDetailsScreen, SavedFontsScreen]) {
+  for (const screen of [
+    HomeScreen,
+    CategoriesScreen,
+    CategoryDetailsScreen,
+    SavedFontsScreen,
+    ComposeScreen,
+  ]) {
     // A failure here is answered when the screen is shown.
     screen.load().catch(() => {});
   }
@@ -29,6 +39,16 @@ export function catEndPointOf(args: unknown): string {
   if (typeof args !== "object" || args === null) return "";
   const value = (args as Record<string, unknown>).catEndPoint;
   return typeof value === "string" ? value : "";
+}
+
+/** What a "compose" request carries: a text to add in a style, or a mode to open in. */
+export function composeRequestOf(args: unknown): ComposeRequest {
+  if (typeof args !== "object" || args === null) return {};
+  const { text, styleId, mode } = args as Record<string, unknown>;
+  return {
+    ...(typeof text === "string" && typeof styleId === "string" && { add: { text, styleId } }),
+    ...((mode === "compose" || mode === "decode") && { mode }),
+  };
 }
 
 /** The route table, handed to the navigator at start-up. */
@@ -47,6 +67,11 @@ export class RouteGenerator {
         );
       case "savedFonts":
         return new CustomBuildPage(<SavedFontsScreen />, settings);
+      case "compose":
+        return new CustomBuildPage(
+          <ComposeScreen request={composeRequestOf(settings.arguments)} />,
+          settings,
+        );
       default:
         return new CustomBuildPage(<SplashPage />, settings);
     }

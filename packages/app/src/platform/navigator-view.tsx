@@ -41,11 +41,12 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
   const phase = entry.phase.value;
   const painted = navigator.isPainted(entry);
   const dialog = useRef<HTMLDivElement>(null);
-  useDialogFocus(kind === "dialog" ? dialog : null);
-  // Only the top route takes input, so focus stays inside a dialog while it is open. A dialog fading
-  // out still catches taps on its barrier, so a second quick tap lands on nothing rather than on
-  // the screen below (where it would press a card).
+  // Only the top route takes input, so focus stays inside a dialog while it is open. A closed dialog
+  // still catches taps on its barrier while it fades out and a moment after, so a second quick tap
+  // lands on nothing rather than on the screen below (where it would press a card); it is no
+  // longer there for assistive technology, and the focus is given back at once.
   const closingDialog = kind === "dialog" && phase === "leaving";
+  useDialogFocus(kind === "dialog" ? dialog : null, closingDialog);
   const inert =
     !closingDialog && (!painted || phase === "leaving" || phase === "removed" || navigator.top !== entry);
   const onBarrier = () => {
@@ -56,7 +57,7 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
       <div
         class={`route route--${kind} route--${phase}${painted ? "" : " route--covered"}`}
         data-route={settings.name}
-        aria-hidden={painted ? undefined : "true"}
+        aria-hidden={painted && !closingDialog ? undefined : "true"}
         inert={inert}
         style={{
           "--route-enter-ms": `${transition.enterMs}ms`,
@@ -92,9 +93,15 @@ let dialogTitles = 0;
  * A dialog takes the focus when it opens (named by its first heading) and gives it back to what
  * had it when it closes, as keyboard and screen reader users expect.
  */
-function useDialogFocus(dialog: { current: HTMLDivElement | null } | null): void {
+function useDialogFocus(dialog: { current: HTMLDivElement | null } | null, closing: boolean): void {
   // Read while rendering: once committed, the screen below is inert and has lost the focus.
   const [previous] = useState(() => document.activeElement);
+  const given = useRef(false);
+  const giveBack = () => {
+    if (given.current) return;
+    given.current = true;
+    if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+  };
   useEffect(() => {
     const element = dialog?.current;
     if (!element) return;
@@ -104,10 +111,11 @@ function useDialogFocus(dialog: { current: HTMLDivElement | null } | null): void
       element.setAttribute("aria-labelledby", title.id);
     }
     element.focus();
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
-    };
+    return giveBack;
   }, [dialog, previous]);
+  useEffect(() => {
+    if (closing && dialog) giveBack();
+  }, [closing, dialog]);
 }
 
 /** Errors raised while a screen renders go to the framework error hook; the screen shows a notice. */

@@ -1,5 +1,6 @@
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
+import { TAP_SHIELD_MS } from "./taps";
 
 export type RouteKind = "page" | "dialog";
 
@@ -127,7 +128,11 @@ export class AppNavigator {
     if (!isOnStack(entry.phase.peek()) || !this.entries.peek().includes(entry)) return false;
     entry.phase.value = "leaving";
     entry.complete(result);
-    setTimeout(() => this.#drop((other) => other === entry), entry.route.options.transition.exitMs);
+    const { kind, transition } = entry.route.options;
+    // A closed dialog's barrier stays a moment after its fade-out, taking the second tap of a quick
+    // double tap on one of its buttons, which would otherwise press what lies below.
+    const kept = transition.exitMs + (kind === "dialog" ? TAP_SHIELD_MS : 0);
+    setTimeout(() => this.#drop((other) => other === entry), kept);
     return true;
   }
 

@@ -8,6 +8,7 @@ import { buildPackageInfo, type PackageInfo } from "./package-info";
 import { settings } from "./settings";
 import { browserShareSheet, type ShareSheet } from "./share";
 import { BrowserSystemBack, type SystemBack } from "./system-back";
+import { BrowserTabs, type Tabs } from "./tabs";
 
 export interface Platform {
   clipboard: Clipboard;
@@ -19,6 +20,7 @@ export interface Platform {
   systemBack: SystemBack;
   appExit: AppExit;
   ads: AdService;
+  tabs: Tabs;
 }
 
 const systemBack = new BrowserSystemBack();
@@ -34,6 +36,7 @@ export const platform: Platform = {
   lifecycle: browserLifecycle,
   systemBack,
   appExit: browserAppExit(systemBack),
+  tabs: new BrowserTabs(),
   // Built on first use, from the settings in force by then: start-up reads them first.
   get ads(): AdService {
     const { styleServiceBaseUrl, adUnits } = settings();

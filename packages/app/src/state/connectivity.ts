@@ -33,6 +33,16 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
+/**
+ * Calls `listener` whenever the browser reports that the network is back; gives the function that
+ * stops it. Nothing happens where there is no browser window (tests in Node).
+ */
+export function whenBackOnline(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("online", listener);
+  return () => window.removeEventListener("online", listener);
+}
+
 function browserOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine !== false;
 }
@@ -50,19 +60,22 @@ export function serviceOrDevice<T>(
 ): Promise<Answer<T>> {
   return new Promise((resolve, reject) => {
     let settled = false;
+    let serviceAnswered = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const useDevice = () => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       fromDevice().then((answer) => {
-        offline.value = true;
+        // A service answer that came while the device rendered has already cleared the mark.
+        if (!serviceAnswered) offline.value = true;
         resolve({ answer, source: "device" });
       }, reject);
     };
 
     fromService().then(
       (answer) => {
+        serviceAnswered = true;
         offline.value = false;
         if (!settled) {
           settled = true;

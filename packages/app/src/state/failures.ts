@@ -1,3 +1,5 @@
+import { ServiceUnreachableError } from "../api/http-client";
+import { offline } from "./connectivity";
 import { errorToast } from "./notices";
 import { Crashlytics } from "./reporting/crashlytics";
 
@@ -10,8 +12,15 @@ export function failureText(error: unknown): string {
   return `Something went wrong: ${failureReason(error)}`;
 }
 
-/** A failure a screen caught: the user sees the notice, and it is still recorded as a non-fatal crash. */
+/**
+ * A failure a screen caught: the user sees the notice, and it is still recorded as a non-fatal
+ * crash. A missing connection is no fault to tell of: the app bar's Offline mark says it.
+ */
 export function showFailure(error: unknown): void {
+  if (error instanceof ServiceUnreachableError) {
+    offline.value = true;
+    return;
+  }
   void errorToast(failureText(error));
   void Crashlytics.record(error).catch(() => {});
 }

@@ -1,18 +1,23 @@
-// Renderings made on the device, for when the style service cannot be reached. The one module of
-// the app that imports the engine, and only lazily: the engine becomes a chunk of its own, fetched
-// on first need (and kept by the service worker), never part of the first bundle.
+// Renderings and the catalogue made on the device, for when the style service cannot be reached.
+// The one way into offline-kit.ts (the engine and the build's catalogue), and only lazily: the kit
+// becomes a chunk of its own, kept by the service worker, never part of the first bundle.
 
-type Engine = typeof import("@quillory/engine");
+type OfflineKit = typeof import("./offline-kit");
 
-let engine: Promise<Engine> | undefined;
+let kit: Promise<OfflineKit> | undefined;
 
-function loadEngine(): Promise<Engine> {
-  engine ??= import("@quillory/engine").catch((error: unknown) => {
+function loadKit(): Promise<OfflineKit> {
+  kit ??= import("./offline-kit").catch((error: unknown) => {
     // A failed load (offline before the chunk was ever kept) is tried again on the next need.
-    engine = undefined;
+    kit = undefined;
     throw error;
   });
-  return engine;
+  return kit;
+}
+
+/** Fetches the kit ahead of need: a card tapped just after typing is rendered with its engine. */
+export function preloadOfflineRenderer(): void {
+  loadKit().catch(() => {});
 }
 
 /**
@@ -24,6 +29,42 @@ export async function renderOnDevice(
   styleIds: readonly string[],
   crazyness = 0,
 ): Promise<Record<string, string>> {
-  const { renderStyles } = await loadEngine();
+  const { renderStyles } = await loadKit();
   return renderStyles(text, styleIds, { crazyness });
+}
+
+/** The answer the service gives for page `name`, from the build's catalogue; null for no such page. */
+export async function pageOnDevice(name: string): Promise<unknown> {
+  return (await loadKit()).pageAnswer(name);
+}
+
+/** The service's categories answer, from the build's catalogue. */
+export async function categoriesOnDevice(): Promise<unknown> {
+  return (await loadKit()).categoriesAnswer();
+}
+
+/** A style the device can render, as composing a post lists them. */
+export interface DeviceStyle {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** What composing and decoding a post need of the engine, once it is loaded. */
+export interface DeviceEngine {
+  /** The catalogue's styles, in its order (retired ones left out). */
+  readonly styles: readonly DeviceStyle[];
+  /** `text` in each of the styles; unknown ids left out. */
+  renderStyles(text: string, styleIds: readonly string[]): Record<string, string>;
+  /** Styled text back to plain letters, with the stretches that could not be mapped. */
+  unstyle(text: string): { text: string; unmapped: readonly (readonly [number, number])[] };
+}
+
+/** The engine for composing and decoding, loaded lazily like the offline renderings. */
+export async function deviceEngine(): Promise<DeviceEngine> {
+  const { listedStyles, renderStyles, unstyle } = await loadKit();
+  return {
+    styles: listedStyles(),
+    renderStyles: (text, styleIds) => renderStyles(text, styleIds),
+    unstyle: (text) => unstyle(text),
+  };
 }

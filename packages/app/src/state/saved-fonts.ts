@@ -1,6 +1,7 @@
 import { Group } from "../models/fonts-model";
 import type { BuildContext } from "../platform/build-context";
 import { askToKeepStorage } from "../platform/persistence";
+import { platform } from "../platform/platform";
 import { appNavigator } from "./app-navigator";
 import { showFailure } from "./failures";
 import { errorToast, successToast } from "./notices";
@@ -8,6 +9,9 @@ import { SecureStorage } from "./secure-storage";
 import { StyleRefresh } from "./style-refresh";
 
 export const SAVED_FONTS_KEY = "savedFonts";
+/** The lock every change of the saved list takes, and the channel on which the other tabs hear of it. */
+const SAVED_FONTS_LOCK = "quillory-saved-fonts";
+const SAVED_FONTS_CHANNEL = "quillory-saved-fonts";
 
 export const SAVED_TEXT = "Font Successfully saved!";
 export const ALREADY_SAVED_TEXT = "This Font is already in your saved list!";
@@ -52,6 +56,37 @@ export async function writeSavedFonts(list: readonly Group[]): Promise<void> {
 }
 
 /**
+ * Changes the stored saved list: `change` is given the list as stored now and gives the new one, or
+ * null to leave it as it is. The read, the change and the write hold a lock that every tab of the
+ * app takes, so that two tabs' changes never overwrite each other; once written, the other tabs are
+ * told. Gives the list as stored afterwards. A stored list that does not decode fails with
+ * SavedListUnreadableError, and nothing is written.
+ */
+export function changeSavedFonts(change: (stored: Group[]) => Group[] | null): Promise<Group[]> {
+  return platform.tabs.exclusive(SAVED_FONTS_LOCK, async () => {
+    const stored = await readSavedFonts();
+    const next = change(stored);
+    if (next === null) return stored;
+    await writeSavedFonts(next);
+    platform.tabs.tell(SAVED_FONTS_CHANNEL, "changed");
+    return next;
+  });
+}
+
+/** Erases the whole store (the saved list with it) under the saved list's lock; the other tabs are told. */
+export function eraseSavedData(): Promise<void> {
+  return platform.tabs.exclusive(SAVED_FONTS_LOCK, async () => {
+    await SecureStorage.deleteAll();
+    platform.tabs.tell(SAVED_FONTS_CHANNEL, "changed");
+  });
+}
+
+/** Calls `listener` whenever another tab has changed the stored saved list; gives the function that stops it. */
+export function whenSavedFontsChangeElsewhere(listener: () => void): () => void {
+  return platform.tabs.listen(SAVED_FONTS_CHANNEL, () => listener());
+}
+
+/**
  * Appends `font` to the stored saved list unless a saved entry has the same name, and closes the
  * dialog when `context` is still displayed: with `closeDialog`, the dialog's own close, which
  * removes that dialog and no other route. Gives the saved list afterwards, or null when the stored
@@ -64,21 +99,20 @@ export async function saveFontLocally(
 ): Promise<Group[] | null> {
   // First, on every path: whoever needs the saved list next registers a fresh controller.
   StyleRefresh.forgetSavedScreen();
+  let already = false;
   let list: Group[];
   try {
-    list = await readSavedFonts();
+    list = await changeSavedFonts((stored) => {
+      already = stored.some((saved) => saved.name === font.name);
+      return already ? null : [...stored, font];
+    });
   } catch (error) {
     if (!(error instanceof SavedListUnreadableError)) throw error;
     void errorToast(UNREADABLE_SAVE_TEXT);
     return null;
   }
-  if (list.some((saved) => saved.name === font.name)) {
-    void successToast(ALREADY_SAVED_TEXT);
-  } else {
-    list.push(font);
-    await writeSavedFonts(list);
-    void successToast(SAVED_TEXT);
-  }
+  // Said only once the list holding it is written.
+  void successToast(already ? ALREADY_SAVED_TEXT : SAVED_TEXT);
   if (context.mounted) closeDialog();
   return list;
 }

@@ -1,8 +1,9 @@
 import "./custom-text-field-view.css";
 import { codePointCount, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GlobalVariables } from "../state/global-variables";
 import { errorToast } from "../state/notices";
+import { preloadOfflineRenderer } from "../state/offline-renderer";
 import { fitTextToLimit, TEXT_CUT_TEXT, textCountLabel } from "../state/text-limit";
 import { SvgIcon } from "./svg-icon";
 
@@ -19,6 +20,14 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
   const search = GlobalVariables.search;
   const { text, selectionStart, selectionEnd } = search.value.value;
   const input = useRef<HTMLTextAreaElement>(null);
+
+  // Hebrew or Arabic typed first turns the field right to left, and its padding-inline-end with it:
+  // the panel takes the same direction, so the clear button stands at that end and covers no letter.
+  const [direction, setDirection] = useState<"ltr" | "rtl" | undefined>(undefined);
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field) setDirection(getComputedStyle(field).direction === "rtl" ? "rtl" : "ltr");
+  }, [text]);
 
   // The selection lives in the shared state too, so it survives screen changes.
   useLayoutEffect(() => {
@@ -41,6 +50,8 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
       selectionEnd: field.selectionEnd,
     };
     onChanged(field.value);
+    // A card tapped before the new renderings are in is rendered on the device: have the engine ready.
+    preloadOfflineRenderer();
   };
   const onSelect = (event: Event) => {
     const field = event.currentTarget as HTMLTextAreaElement;
@@ -79,7 +90,7 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
 
   return (
     <div class="text-field">
-      <div class="text-field__panel">
+      <div class="text-field__panel" dir={direction}>
         <textarea
           ref={input}
           class="text-field__input"
@@ -105,7 +116,10 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
             <SvgIcon src="assets/svgs/x_mark.svg" size={20} tint="var(--icon)" />
           </button>
         )}
-        <span class="text-field__count">{textCountLabel(text)}</span>
+        <span class="text-field__count">
+          {/* Figures and a slash read left to right whichever way the text runs. */}
+          <bdi dir="ltr">{textCountLabel(text)}</bdi>
+        </span>
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import type { JSX } from "preact";
 import "../styles/chrome.css";
-import { offline } from "../state/connectivity";
 import { isDarkPalette } from "../state/theme-mode";
 import { followDeviceTheme, switchTheme } from "../state/theme-switch";
 import { AppLogo } from "./app-logo";
 import { DrawerOpen } from "./global-drawer";
 import { useLongPress } from "./long-press";
+import { OfflineMark } from "./offline-mark";
 import { SvgIcon } from "./svg-icon";
 
 function ThemeSwitch() {
@@ -24,21 +24,6 @@ function ThemeSwitch() {
     >
       <SvgIcon src={dark ? "assets/svgs/dark.svg" : "assets/svgs/light.svg"} size={23} tint="var(--icon)" />
     </button>
-  );
-}
-
-/** Shown while the renderings come from the device because the service cannot be reached. */
-function OfflineMark() {
-  if (!offline.value) return null;
-  return (
-    <span
-      class="app-bar__offline"
-      role="status"
-      title="The style service cannot be reached: styled on this phone"
-    >
-      <SvgIcon src="assets/svgs/signal_slash.svg" size={14} tint="currentColor" />
-      Offline
-    </span>
   );
 }
 

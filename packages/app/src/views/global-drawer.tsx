@@ -1,7 +1,9 @@
 import type { ComponentChildren, JSX } from "preact";
 import "../styles/chrome.css";
+import { useState } from "preact/hooks";
 import type { DrawerModel } from "../models/drawer-model";
 import { platform } from "../platform/platform";
+import { firstTapOnly } from "../platform/taps";
 import { showAllStyles, undrawableStyles } from "../state/drawable-styles";
 import { GlobalVariables } from "../state/global-variables";
 import { launchURL } from "../state/notices";
@@ -17,9 +19,11 @@ async function openEntry(entry: DrawerModel): Promise<void> {
 }
 
 function DrawerEntry({ entry }: { entry: DrawerModel }) {
+  // A double tap opens the link once, not in two tabs.
+  const [onTap] = useState(() => firstTapOnly(() => void openEntry(entry)));
   return (
     <li>
-      <button type="button" class="drawer__entry" onClick={() => void openEntry(entry)}>
+      <button type="button" class="drawer__entry" onClick={onTap}>
         <SvgIcon src={entry.icon} size={26} tint={isDarkPalette.value ? "var(--icon)" : "var(--brand)"} />
         <span class="drawer__title">{entry.title}</span>
       </button>

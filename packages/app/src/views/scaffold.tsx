@@ -1,10 +1,15 @@
 import "./scaffold.css";
-import type { ComponentChildren, VNode } from "preact";
+import { type ComponentChildren, Fragment, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BackHandler } from "../platform/navigator";
 import { useBackHandler } from "../platform/navigator-view";
+import { DOUBLE_TAP_MS, TAP_SHIELD_MS } from "../platform/taps";
 import { GlobalVariables } from "../state/global-variables";
+import { OfflineMark } from "./offline-mark";
 import { ScaffoldContext, type ScaffoldHandle } from "./scaffold-context";
+
+/** The drawer's slide, as its style sheet times it. */
+const DRAWER_SLIDE_MS = 250;
 
 export interface ScaffoldProps {
   /** Shown while `GlobalVariables.showAppBar` is set, or always with `appBarAlways`. */
@@ -21,8 +26,16 @@ export interface ScaffoldProps {
 /** A screen's frame: the top bar, the body, the bottom bar, and a drawer sliding in from the left. */
 export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, children }: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // When the drawer was last asked to open, on the clock of the input events' time stamps.
+  const openedAt = useRef(Number.NEGATIVE_INFINITY);
   const handle = useMemo<ScaffoldHandle>(
-    () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
+    () => ({
+      openDrawer: () => {
+        openedAt.current = performance.now();
+        setDrawerOpen(true);
+      },
+      closeDrawer: () => setDrawerOpen(false),
+    }),
     [],
   );
   // Back closes an open drawer first; only then is it the screen's.
@@ -34,6 +47,27 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     return onBack ? onBack() : true;
   });
   const open = drawerOpen && drawer !== null;
+  // A double tap on the menu button must not close the drawer that its first tap opened: its second
+  // tap lands on the scrim. And once the drawer is closed, the scrim takes taps while the drawer
+  // slides out and a moment after, so a second tap does not press what lies below.
+  const wasOpen = useRef(false);
+  const [shielding, setShielding] = useState(false);
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    setShielding(true);
+    const timer = setTimeout(() => setShielding(false), DRAWER_SLIDE_MS + TAP_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  // Judged by the tap's own time stamp, so a busy page that handles it late still knows it for the
+  // second tap of the double tap that opened the drawer.
+  const onScrim = (event: MouseEvent) => {
+    if (open && event.timeStamp - openedAt.current >= DOUBLE_TAP_MS) setDrawerOpen(false);
+  };
   const drawerPanel = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   // Keyboard use: the open drawer takes the focus, and closing it gives the focus back.
@@ -65,11 +99,14 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [open]);
+  // The parts are keyed: unkeyed, the bar coming back in place of its button would take over the
+  // body's element (both are divs), and the body would be built anew, losing the focused field.
   return (
     <ScaffoldContext.Provider value={handle}>
       <div class="scaffold">
         {barShown ? (
           <div
+            key="app-bar"
             class="scaffold__app-bar"
             ref={bar}
             onFocusIn={() => setFocusInBar(true)}
@@ -82,6 +119,7 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
         ) : (
           appBar !== null && (
             <button
+              key="show-bar"
               type="button"
               class="scaffold__show-bar"
               onFocus={() => {
@@ -93,16 +131,26 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
             </button>
           )
         )}
-        <div class="scaffold__body">{children}</div>
-        {bottom !== null && <div class="scaffold__bottom">{bottom}</div>}
+        {/* Each child keeps its place, so the body (and its scroll position) is never made anew. */}
+        {bottom === null && !barShown && appBar !== null && <OfflineMark key="offline" floating />}
+        <div key="body" class="scaffold__body">
+          {children}
+        </div>
+        {bottom !== null && (
+          <div key="bottom" class="scaffold__bottom">
+            {/* The top bar has scrolled away with the list: the Offline mark stays in view here. */}
+            {!barShown && appBar !== null && <OfflineMark floating />}
+            {bottom}
+          </div>
+        )}
         {drawer !== null && (
-          <>
+          <Fragment key="drawer">
             <button
               type="button"
-              class={`scaffold__scrim${open ? " scaffold__scrim--open" : ""}`}
+              class={`scaffold__scrim${open ? " scaffold__scrim--open" : shielding ? " scaffold__scrim--shield" : ""}`}
               aria-label="Close menu"
               tabIndex={-1}
-              onClick={() => setDrawerOpen(false)}
+              onClick={onScrim}
             />
             <div
               ref={drawerPanel}
@@ -111,7 +159,7 @@ export function Scaffold({ appBar, appBarAlways, drawer, bottom, onBack, childre
             >
               {drawer}
             </div>
-          </>
+          </Fragment>
         )}
       </div>
     </ScaffoldContext.Provider>

@@ -5,6 +5,7 @@ import { memo } from "preact/compat";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
+import { type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
 import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
@@ -24,6 +25,8 @@ export interface PageRowProps {
   searching?: boolean;
   /** The renderings were made from an older text than the field holds. */
   stale?: boolean;
+  /** The screen whose renderings these are: a tap copies a rendering of the field's text now. */
+  screen: RenderingScreen;
 }
 
 /**
@@ -50,6 +53,7 @@ export const PageRow = memo(function PageRow({
   savedStyles,
   searching,
   stale = false,
+  screen,
 }: PageRowProps) {
   if (searching && entries.length === 0) return null;
   return (
@@ -63,6 +67,7 @@ export const PageRow = memo(function PageRow({
           saved={savedNames.has(entry.name)}
           savedStyles={savedStyles}
           stale={stale}
+          screen={screen}
         />
       ))}
       {page.adPush && !searching && <ShowMediumRectangleAdd />}
@@ -82,19 +87,27 @@ function StyleEntry({
   saved,
   savedStyles,
   stale,
+  screen,
 }: {
   entry: Group;
   rendering: string;
   saved: boolean;
   savedStyles: Signal<readonly Group[]>;
   stale: boolean;
+  screen: RenderingScreen;
 }) {
   const context = useBuildContext();
   const onTap = () =>
-    void GlobalFunctions.showFontDialog(context, entry, "Save", async (close) => {
-      const list = await GlobalFunctions.saveFontLocally(context, entry, close);
-      if (list) savedStyles.value = list;
-    });
+    void GlobalFunctions.showFontDialog(
+      context,
+      entry,
+      "Save",
+      async (close) => {
+        const list = await GlobalFunctions.saveFontLocally(context, entry, close);
+        if (list) savedStyles.value = list;
+      },
+      () => renderingToCopy(entry, screen),
+    );
   return (
     <div class="style-entry">
       <div class="style-entry__label">

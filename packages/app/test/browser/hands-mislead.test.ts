@@ -210,7 +210,7 @@ describe("a refresh that is overtaken", () => {
 });
 
 describe("renderings a tap takes", () => {
-  it("are a snapshot: the copy, the dialog's text and Share agree, and older cards are marked", async () => {
+  it("are of the field's text: the copy, the dialog's text and Share agree, though the card was older", async () => {
     const { context, page } = await device(browser);
     await page.addInitScript(RECORD_COPIES, 0);
     await page.addInitScript(() => {
@@ -230,20 +230,22 @@ describe("renderings a tap takes", () => {
       await field.fill("World");
       await expect.poll(() => bold.getAttribute("class")).toMatch(/style-entry__card--stale/);
       await home.locator(".cpi").waitFor();
+      // The card still shows "Hello": the tap takes the rendering of the field's text all the same.
+      expect(await bold.textContent()).toBe(render("Hello", "bold"));
       await bold.tap();
       const dialog = page.getByRole("dialog");
       await dialog.waitFor();
-      const old = render("Hello", "bold");
-      await expect.poll(() => copies(page)).toEqual([old]);
-      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(old);
-      // The new rendering lands while the dialog is open.
-      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(render("World", "bold"));
+      const fresh = render("World", "bold");
+      await expect.poll(() => copies(page)).toEqual([fresh]);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(fresh);
+      // The service's rendering lands while the dialog is open, and the card is no longer marked.
+      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(fresh);
       expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
-      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(old);
+      expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(fresh);
       await dialog.getByRole("button", { name: "Share" }).tap();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { shared_: string[] }).shared_))
-        .toEqual([old]);
+        .toEqual([fresh]);
     } finally {
       await context.close();
     }

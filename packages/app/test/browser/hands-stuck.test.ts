@@ -1,7 +1,7 @@
 // Slips that used to strand a person: double taps, leaving from a tab's first page, a service that
 // was down, an origin without WebCrypto, storage the browser may evict.
 import { render } from "@quillory/engine";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import {
   card,
@@ -220,6 +220,20 @@ describe("keeping the app's storage", () => {
   });
 });
 
+/**
+ * The service answers a request with an error. (A connection that is refused, or no network, shows
+ * the catalogue the app was built with instead: there is nothing to try again.)
+ */
+function answerWithError(route: Route): Promise<void> {
+  if (route.request().method() === "OPTIONS") return route.continue();
+  return route.fulfill({
+    status: 503,
+    contentType: "application/json",
+    headers: { "Access-Control-Allow-Origin": "*" },
+    body: JSON.stringify({ error: "down for maintenance" }),
+  });
+}
+
 describe("a failed load", () => {
   it.each(["light", "dark"] as const)(
     "on the categories screen shows the message and Try again, and recovers (%s)",
@@ -227,7 +241,7 @@ describe("a failed load", () => {
       const { context, page } = await device(browser, { colorScheme });
       try {
         await openHome(page, appUrl);
-        await context.route(`${serviceUrl}/categories`, (route) => route.abort("connectionrefused"));
+        await context.route(`${serviceUrl}/categories`, answerWithError);
         await push(page, "categories");
         const screen = shownRoute(page, "categories");
         await screen.getByText(CANNOT_LOAD).waitFor();
@@ -247,7 +261,7 @@ describe("a failed load", () => {
     const { context, page } = await device(browser);
     try {
       const home = await openHome(page, appUrl);
-      await context.route(`${serviceUrl}/categories`, (route) => route.abort("connectionrefused"));
+      await context.route(`${serviceUrl}/categories`, answerWithError);
       await home.getByRole("button", { name: "Categories" }).tap();
       const screen = topRoute(page, "categories");
       await screen.getByText(CANNOT_LOAD).waitFor();
@@ -272,7 +286,7 @@ describe("a failed load", () => {
     const { context, page } = await device(browser);
     try {
       await openHome(page, appUrl);
-      await context.route(`${serviceUrl}/latest`, (route) => route.abort("connectionrefused"));
+      await context.route(`${serviceUrl}/latest`, answerWithError);
       await page.evaluate(
         () =>
           void (window as unknown as Hooks).quillory.appNavigator.pushNamed("categoriesDetails", {

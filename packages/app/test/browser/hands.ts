@@ -55,9 +55,11 @@ export async function doubleTap(page: Page, target: Locator, gapMs = 0): Promise
 /** Counts every dialog that comes onto the page from now on. */
 export async function countDialogs(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
+    const before = new Set(document.querySelectorAll(".route--dialog"));
     const seen = new Set<Element>();
     new MutationObserver(() => {
-      for (const dialog of document.querySelectorAll(".route--dialog")) seen.add(dialog);
+      for (const dialog of document.querySelectorAll(".route--dialog"))
+        if (!before.has(dialog)) seen.add(dialog);
     }).observe(document.body, { childList: true, subtree: true });
     Object.assign(window, { dialogsSeen_: () => seen.size });
   });

@@ -99,7 +99,7 @@ describe("offline", () => {
 });
 
 describe("the engine on the device", () => {
-  it("is a chunk of its own that the first bundle does not load", () => {
+  it("is a chunk of its own that the first bundle does not load, with the build's catalogue, precached", () => {
     const dir = inject("appDir");
     const chunks = readdirSync(join(dir, "static"));
     const engine = chunks.filter((name) => /^engine-.*\.js$/.test(name));
@@ -116,6 +116,10 @@ describe("the engine on the device", () => {
     );
     expect(first.length).toBeGreaterThan(0);
     expect([...first, ...statics]).not.toContain(engine[0]);
-    expect(readFileSync(join(dir, "static", engine[0] as string), "utf8")).toContain("renderStyles");
+    const chunk = readFileSync(join(dir, "static", engine[0] as string), "utf8");
+    expect(chunk).toContain("renderStyles");
+    // It carries the catalogue as of the build too, and the service worker precaches it.
+    expect(chunk).toContain("alphabets-and-capitals");
+    expect(readFileSync(join(dir, "sw.js"), "utf8")).toContain(`static/${engine[0]}`);
   });
 });

@@ -1,4 +1,6 @@
-// Offline: the shell comes from the service worker and home says plainly that styles cannot load.
+// Offline: the shell comes from the service worker, and home lists the styles even when nothing of
+// the service was kept, from the catalogue the app was built with.
+import { render } from "@quillory/engine";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openHome, shownRoute } from "./journeys";
@@ -88,7 +90,9 @@ describe("installable", () => {
 
 describe("offline", () => {
   for (const colorScheme of ["light", "dark"] as const) {
-    it(`with the network gone the shell still loads and home says why it is empty; back online, "Try again" loads (${colorScheme})`, async () => {
+    it(`with the network gone and nothing of the service kept, home lists the build's styles and renders on the phone; back online, the service's own come without a reload (${colorScheme})`, {
+      timeout: 60_000,
+    }, async () => {
       const { context, page } = await phone(browser, colorScheme, "allow");
       try {
         await openHome(page, appUrl);
@@ -97,25 +101,32 @@ describe("offline", () => {
           await navigator.serviceWorker.ready;
         });
 
-        // Nothing of the service kept yet, as after a first start that never reached it.
+        // Nothing of the service kept, as after a first start that never reached it.
         await page.evaluate(() => caches.delete("quillory-service"));
         await context.setOffline(true);
         await page.reload();
         const home = shownRoute(page, "home");
         await home.waitFor({ timeout: 15_000 });
         expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-        const alert = home.getByRole("alert");
-        await expect.poll(() => alert.textContent(), { timeout: 10_000 }).toContain(MESSAGE);
-        expect(await home.locator(".page-card").count()).toBe(0);
+        await expect.poll(() => home.locator(".page-card__name").first().textContent()).toBe("Latest");
+        await home.locator("textarea").fill("Offline");
+        const bold = home
+          .locator(".style-entry")
+          .filter({ has: page.locator(".style-entry__label", { hasText: /^Bold$/ }) })
+          .locator(".style-entry__card");
+        await expect.poll(() => bold.textContent(), { timeout: 10_000 }).toBe(render("Offline", "bold"));
+        await home.locator(".app-bar__offline").waitFor();
+        expect(await home.getByRole("alert").count()).toBe(0);
+        expect(await page.getByText(MESSAGE).count()).toBe(0);
+        expect(await page.locator(".notice--error").count()).toBe(0);
         await home.locator(".cpi").waitFor({ state: "detached" });
         await page.waitForTimeout(300);
         await screenshot(page, `home-offline-${colorScheme}`);
 
         await context.setOffline(false);
-        await home.getByRole("button", { name: "Try again" }).tap();
-        await home.locator(".page-card").first().waitFor();
-        await alert.waitFor({ state: "detached" });
-        await expect.poll(() => home.locator(".page-card__name").first().textContent()).toBe("Latest");
+        await home.locator(".app-bar__offline").waitFor({ state: "detached", timeout: 15_000 });
+        await expect.poll(() => bold.textContent()).toBe(render("Offline", "bold"));
+        expect(await page.locator(".notice--error").count()).toBe(0);
       } finally {
         await context.close();
       }

@@ -25,9 +25,14 @@ function close(server: Server): Promise<void> {
   });
 }
 
+/** Answers a request to the test's service in place of it (`next` gives the service's own answer). */
+export type Intercept = (request: Request, next: () => Promise<Response>) => Promise<Response>;
+
 export interface OwnService {
   readonly appUrl: string;
   readonly serviceUrl: string;
+  /** Set to change or hold back the service's answers. */
+  intercept: Intercept | null;
   stopService(): Promise<void>;
   startService(): Promise<void>;
   close(): Promise<void>;
@@ -35,8 +40,11 @@ export interface OwnService {
 
 export async function appWithOwnService(options: AppOptions = {}): Promise<OwnService> {
   let handler: ReturnType<typeof createApp> | null = null;
+  const own: { intercept: Intercept | null } = { intercept: null };
+  const answer = (request: Request) =>
+    handler ? handler.fetch(request) : new Response("starting", { status: 503 });
   const serve = getRequestListener((request) =>
-    handler ? handler.fetch(request) : new Response("starting", { status: 503 }),
+    own.intercept ? own.intercept(request, () => Promise.resolve(answer(request))) : answer(request),
   );
   let service = createServer(serve);
   const port = await listen(service);
@@ -66,6 +74,12 @@ export async function appWithOwnService(options: AppOptions = {}): Promise<OwnSe
   return {
     appUrl,
     serviceUrl,
+    get intercept() {
+      return own.intercept;
+    },
+    set intercept(next: Intercept | null) {
+      own.intercept = next;
+    },
     stopService,
     async startService() {
       if (running) return;

@@ -72,7 +72,7 @@ describe("share into Quillory", () => {
         enctype: "application/x-www-form-urlencoded",
         params: { title: "title", text: "text", url: "url" },
       });
-      expect(data.shortcuts.map((shortcut: { url: string }) => shortcut.url)).toEqual(["/saved"]);
+      expect(data.shortcuts.map((shortcut: { url: string }) => shortcut.url)).toEqual(["/saved", "/compose"]);
 
       await page.goto(`${appUrl}/saved`);
       await shownRoute(page, "savedFonts").waitFor({ timeout: 15_000 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { DOUBLE_TAP_MS } from "../../src/platform/taps";
 import { appNavigator } from "../../src/state/app-navigator";
 import { GlobalVariables } from "../../src/state/global-variables";
 import { Scaffold } from "../../src/views/scaffold";
@@ -54,6 +55,15 @@ describe("Scaffold", () => {
     await act(async () => {
       fireEvent.click(screen.getByText("menu"));
     });
+    // A tap beside the drawer right after it opened is the second tap of a double tap on the menu
+    // button: it leaves the drawer open. Once a double tap is over, such a tap closes it.
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText("Close menu"));
+    });
+    expect(drawer().classList.contains("scaffold__drawer--open")).toBe(true);
+    await act(async () => {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    });
     await act(async () => {
       fireEvent.click(screen.getByLabelText("Close menu"));
     });
@@ -75,6 +85,29 @@ describe("Scaffold's app bar", () => {
         </Scaffold>,
       );
       expect(screen.queryByText("the bar") !== null).toBe(shown);
+    } finally {
+      GlobalVariables.showAppBar.value = true;
+    }
+  });
+});
+
+describe("Scaffold's body", () => {
+  it("keeps its elements, and the focus in them, when the bar comes back", async () => {
+    GlobalVariables.showAppBar.value = false;
+    try {
+      await showPage(
+        <Scaffold appBar={<p>the bar</p>} drawer={null} bottom={null}>
+          <input aria-label="search" />
+        </Scaffold>,
+      );
+      const field = screen.getByLabelText("search");
+      field.focus();
+      await act(async () => {
+        GlobalVariables.showAppBar.value = true;
+      });
+      expect(screen.getByText("the bar")).toBeTruthy();
+      expect(screen.getByLabelText("search")).toBe(field);
+      expect(document.activeElement).toBe(field);
     } finally {
       GlobalVariables.showAppBar.value = true;
     }

@@ -4,7 +4,7 @@ import { createApp } from "../../../service/src/app";
 import { DEFAULT_ALLOWED_ORIGINS } from "../../../service/src/settings";
 import { testLogs } from "../../../service/test/test-log";
 import { ApiHttp } from "../../src/api/api-http";
-import { HttpStatusError } from "../../src/api/http-client";
+import { HttpStatusError, ServiceUnreachableError } from "../../src/api/http-client";
 import { AppVersioninfo } from "../../src/models/app-versioninfo";
 import { CategoriesModel } from "../../src/models/categories-model";
 import { FontsModel } from "../../src/models/fonts-model";
@@ -181,9 +181,21 @@ describe("ApiHttp status rules and decoding", () => {
     },
   );
 
-  it("lets a transport failure reach the caller unchanged", async () => {
+  it("hands a transport failure to the caller as the service being out of reach, carrying it", async () => {
     const failure = new TypeError("fetch failed");
     const api = new ApiHttp({ fetch: () => Promise.reject(failure), baseUrl: BASE, notify: vi.fn() });
-    await expect(api.getStyle(new RequestModel({ text: "x", code: "main" }))).rejects.toBe(failure);
+    const error: unknown = await api
+      .getStyle(new RequestModel({ text: "x", code: "main" }))
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceUnreachableError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as ServiceUnreachableError).cause).toBe(failure);
+    expect((error as ServiceUnreachableError).message).toContain(`POST ${BASE}/build`);
+  });
+
+  it("lets any other failure of the fetch itself reach the caller unchanged", async () => {
+    const failure = new DOMException("The operation was aborted.", "AbortError");
+    const api = new ApiHttp({ fetch: () => Promise.reject(failure), baseUrl: BASE, notify: vi.fn() });
+    await expect(api.getCategories()).rejects.toBe(failure);
   });
 });

@@ -64,7 +64,6 @@ describe("CategoriesController", () => {
   });
 
   it.each([
-    ["no connection", () => Promise.reject(new TypeError("fetch failed")), "fetch failed", []],
     ["an error status", () => Promise.resolve(json({ error: "down" }, 503)), "answered 503", []],
     ["an answer that is a list", () => Promise.resolve(json([])), "must be a JSON object", []],
     [

@@ -292,9 +292,7 @@ describe("CategoryDetailsController typing refresh", () => {
   });
 
   it("asks for a page that had failed again", async () => {
-    tamper = async () => {
-      throw new TypeError("fetch failed");
-    };
+    tamper = async () => json({ error: "down" }, 503);
     const details = await loaded();
     expect(details.stylePages.value).toEqual([]);
     tamper = null;
@@ -308,7 +306,6 @@ describe("CategoryDetailsController typing refresh", () => {
 
 describe("CategoryDetailsController failures", () => {
   it.each([
-    ["no connection", "GET", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
     ["an error status", "GET", () => Promise.resolve(json({ error: "no such page" }, 404)), "answered 404"],
     [
       "a page answer without a page",
@@ -339,6 +336,8 @@ describe("CategoryDetailsController failures", () => {
     const details = openDetails("cursive");
     await vi.advanceTimersByTimeAsync(NAME_WAIT_MS);
     await drain();
+    // The device's renderer is a module loaded on first need.
+    await vi.waitFor(() => expect(offline.value).toBe(true));
     const entries = details.stylePages.value[0]?.group ?? [];
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) expect(entry.style).toBe(render("Hi", entry.id));

@@ -100,3 +100,23 @@ describe("rendering on the device", () => {
     expect(Object.keys(answer)).toEqual(["bold", "circled"]);
   });
 });
+
+describe("the Offline mark", () => {
+  it("stays cleared when the service answers while the device is still rendering", async () => {
+    const service = pending<string>();
+    const slowDevice = pending<string>();
+    const late = vi.fn();
+    const result = serviceOrDevice(
+      () => service.promise,
+      () => slowDevice.promise,
+      { onLateAnswer: late },
+    );
+    await vi.advanceTimersByTimeAsync(SERVICE_WAIT_MS);
+    service.resolve("service");
+    await vi.advanceTimersByTimeAsync(0);
+    slowDevice.resolve("device");
+    await expect(result).resolves.toEqual({ answer: "device", source: "device" });
+    expect(late).toHaveBeenCalledWith("service");
+    expect(offline.value).toBe(false);
+  });
+});

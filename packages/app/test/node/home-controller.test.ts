@@ -7,9 +7,11 @@ import { offline, SERVICE_WAIT_MS } from "../../src/state/connectivity";
 import { HomeController } from "../../src/state/controllers/home-controller";
 import { SavedFontsController } from "../../src/state/controllers/saved-fonts-controller";
 import { TYPING_QUIET_MS } from "../../src/state/controllers/style-screen";
+import { loadStyleIndex } from "../../src/state/device-check";
 import { GlobalVariables } from "../../src/state/global-variables";
 import { SAVED_FONTS_KEY } from "../../src/state/saved-fonts";
 import { SecureStorage } from "../../src/state/secure-storage";
+import { searchNeedsMorePages } from "../../src/state/style-search";
 import { gate, type Harness, harness, json, settle } from "../support/screen-harness";
 
 const CHAIN = chainPages.map((page) => page.page);
@@ -228,9 +230,7 @@ describe("HomeController typing refresh", () => {
   });
 
   it("asks for the first page again when it had failed, so the screen does not stay empty", async () => {
-    h.tamper = async () => {
-      throw new TypeError("fetch failed");
-    };
+    h.tamper = async () => json({ error: "down" }, 503);
     const home = newHome();
     await home.onInit();
     expect(home.stylePages.value).toEqual([]);
@@ -243,8 +243,8 @@ describe("HomeController typing refresh", () => {
 
 describe("HomeController when no page can be loaded", () => {
   it.each([
-    ["no connection", () => Promise.reject(new TypeError("fetch failed"))],
     ["an error status", () => Promise.resolve(json({ error: "down" }, 503))],
+    ["a page the service has lost", () => Promise.resolve(json({ error: "no such page" }, 404))],
   ] as const)(
     "%s: cannotLoad is set, and a retry once the service is back loads and renders",
     async (_case, fail) => {
@@ -267,8 +267,7 @@ describe("HomeController when no page can be loaded", () => {
   it("a later page that fails leaves the loaded list as it is, with no message", async () => {
     const home = newHome();
     await home.onInit();
-    h.tamper = async (sent, answer) =>
-      sent.method === "GET" ? Promise.reject(new TypeError("fetch failed")) : answer();
+    h.tamper = async (sent, answer) => (sent.method === "GET" ? json({ error: "down" }, 503) : answer());
     await home.loadMore();
     expect(home.cannotLoad.value).toBe(false);
     expect(home.stylePages.value).toHaveLength(1);
@@ -343,7 +342,6 @@ describe("HomeController without a connection to the service", () => {
 
 describe("HomeController failures", () => {
   it.each([
-    ["no connection", "GET", () => Promise.reject(new TypeError("fetch failed")), "fetch failed"],
     ["an error status", "GET", () => Promise.resolve(json({ error: "down" }, 503)), "answered 503"],
     [
       "a page answer without a page",
@@ -364,4 +362,64 @@ describe("HomeController failures", () => {
       expect(h.screenViews()).toEqual([]);
     },
   );
+});
+
+describe("HomeController search", () => {
+  async function pagesStillHoldingMatches(home: HomeController, query: string): Promise<boolean> {
+    const index = await loadStyleIndex(h.api);
+    const loaded = new Set(home.stylePages.value.map((page) => page.page));
+    return searchNeedsMorePages(query, index.styles, loaded);
+  }
+
+  it("loads every page that holds a match, also when a page was already on its way", async () => {
+    const home = newHome();
+    await home.onInit();
+    expect(await pagesStillHoldingMatches(home, "script")).toBe(true);
+    const held = gate<void>();
+    h.tamper = async (sent, answer) => {
+      if (sent.path === `/${CHAIN[1]}`) await held.promise;
+      return answer();
+    };
+    const scrolled = home.loadMore();
+    await settle();
+    const searched = home.search("script");
+    await settle();
+    expect(home.searchLoading.value).toBe(true);
+    held.open();
+    await Promise.all([scrolled, searched]);
+    expect(home.searchLoading.value).toBe(false);
+    expect(await pagesStillHoldingMatches(home, "script")).toBe(false);
+  });
+
+  it("is loading until the newest search has its pages", async () => {
+    const home = newHome();
+    await home.onInit();
+    const held = gate<void>();
+    h.tamper = async (sent, answer) => {
+      if (sent.method === "GET" && sent.path === `/${CHAIN[1]}`) await held.promise;
+      return answer();
+    };
+    const first = home.search("s");
+    const second = home.search("sc");
+    await settle();
+    expect(home.searchLoading.value).toBe(true);
+    held.open();
+    await Promise.all([first, second]);
+    expect(home.searchLoading.value).toBe(false);
+    expect(await pagesStillHoldingMatches(home, "sc")).toBe(false);
+  });
+
+  it("is not loading once it is cleared, though a page it waited for never came", async () => {
+    const home = newHome();
+    await home.onInit();
+    h.tamper = async (sent, answer) => {
+      if (sent.method === "GET" && sent.path !== "/styles") await new Promise(() => {});
+      return answer();
+    };
+    void home.search("script");
+    await settle();
+    expect(home.searchLoading.value).toBe(true);
+    await home.search("");
+    expect(home.searchLoading.value).toBe(false);
+  });
 });

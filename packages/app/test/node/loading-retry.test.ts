@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../src/platform/registry";
 import { CategoriesController } from "../../src/state/controllers/categories-controller";
 import { CategoryDetailsController } from "../../src/state/controllers/category-details-controller";
-import { type Harness, harness, settle } from "../support/screen-harness";
+import { type Harness, harness, json, settle } from "../support/screen-harness";
 
 let h: Harness;
 let down = true;
@@ -12,7 +12,7 @@ beforeEach(async () => {
   h = await harness();
   down = true;
   h.tamper = async (_sent, answer) => {
-    if (down) throw new TypeError("Failed to fetch");
+    if (down) return json({ error: "down for maintenance" }, 503);
     return answer();
   };
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator, AppRoute, type RouteEntry } from "../../src/platform/navigator";
+import { AppNavigator, AppRoute, DIALOG_TRANSITION, type RouteEntry } from "../../src/platform/navigator";
+import { TAP_SHIELD_MS } from "../../src/platform/taps";
 
 const TRANSITION = { enterMs: 10, exitMs: 10, easing: "linear" };
 
@@ -60,5 +61,36 @@ describe("AppNavigator.removeRoute", () => {
     vi.advanceTimersByTime(200);
     navigator.removeRoute(entry("exitDialog"), "kept");
     await expect(pushed).resolves.toBe("kept");
+  });
+});
+
+describe("a closed dialog's barrier", () => {
+  it("stays while the dialog fades out and TAP_SHIELD_MS after, off the stack; a page goes after its fade", () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new AppNavigator(
+        ({ name }) => page(name ?? "home"),
+        () => {},
+      );
+      void navigator.pushNamed("home");
+      void navigator.pushNamed("categories");
+      void navigator.showDialog(null, { name: "exitDialog" });
+      vi.advanceTimersByTime(200);
+      const held = () => navigator.entries.value.map((entry) => entry.route.options.settings.name);
+      navigator.pop();
+      expect(navigator.stack.value.map((entry) => entry.route.options.settings.name)).toEqual([
+        "home",
+        "categories",
+      ]);
+      vi.advanceTimersByTime(DIALOG_TRANSITION.exitMs + TAP_SHIELD_MS - 1);
+      expect(held()).toEqual(["home", "categories", "exitDialog"]);
+      vi.advanceTimersByTime(1);
+      expect(held()).toEqual(["home", "categories"]);
+      navigator.pop();
+      vi.advanceTimersByTime(TRANSITION.exitMs);
+      expect(held()).toEqual(["home"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,7 @@ import type { Readable } from "node:stream";
 import { jsonLine, LogSink } from "../log-sink.js";
 import type { Settings } from "../settings.js";
 import { countLostAtExit } from "./lost-at-exit.js";
+import { whenParentGoes } from "./parent.js";
 import { shareWithServingProcesses } from "./shared-services.js";
 import { STOP_SIGNALS } from "./signals.js";
 
@@ -110,6 +111,9 @@ export async function servePrimary(settings: Settings, processes: number): Promi
     });
   };
   for (let i = 0; i < processes; i++) start();
+
+  // Serving processes end by themselves when this one goes (node:cluster); this one ends with its launcher.
+  whenParentGoes(() => stopAll(0));
 
   for (const signal of STOP_SIGNALS) {
     process.on(signal, () => {

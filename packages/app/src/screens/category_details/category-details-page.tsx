@@ -46,6 +46,7 @@ export function CategoryDetailsPage({ catEndPoint }: { catEndPoint: string }) {
               savedNames={savedNames.value}
               savedStyles={details.savedStyles}
               stale={details.renderingsAreOld.value}
+              screen={details}
             />
           ))}
           <HiddenStylesLine count={hidden} />

@@ -73,7 +73,12 @@ export function HomePage() {
     >
       <div class="screen" onPointerDown={unfocusOnTap}>
         <CustomTextFieldView onChanged={home.onTextChanged} />
-        <StyleSearchField query={query} matches={matches} onSearch={onSearch} />
+        <StyleSearchField
+          query={query}
+          matches={matches}
+          loading={home.searchLoading.value}
+          onSearch={onSearch}
+        />
         <div
           class="style-list"
           ref={list}
@@ -94,6 +99,7 @@ export function HomePage() {
                   savedNames={savedNames.value}
                   savedStyles={home.savedStyles}
                   stale={home.renderingsAreOld.value}
+                  screen={home}
                 />
               ))
             : shown.map(({ page, entries }, index) => (
@@ -111,6 +117,7 @@ export function HomePage() {
                       savedNames={savedNames.value}
                       savedStyles={home.savedStyles}
                       stale={home.renderingsAreOld.value}
+                      screen={home}
                     />
                   )}
                 </LazyRow>

@@ -5,6 +5,7 @@ import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
 import { undrawableStyles } from "../../state/drawable-styles";
+import { renderingToCopy } from "../../state/fresh-rendering";
 import { GlobalVariables } from "../../state/global-variables";
 import { successToast } from "../../state/notices";
 import { renderingLabel } from "../../state/renderings";
@@ -135,7 +136,11 @@ function SavedEntry({
           }`}
           aria-label={renderingLabel(entry.name)}
           aria-busy={controller.renderingsAreOld.value ? "true" : undefined}
-          onClick={() => void GlobalFunctions.showFontDialog(context, entry)}
+          onClick={() =>
+            void GlobalFunctions.showFontDialog(context, entry, undefined, undefined, () =>
+              renderingToCopy(entry, controller),
+            )
+          }
         >
           {rendering}
         </button>

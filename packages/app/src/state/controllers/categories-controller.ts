@@ -3,7 +3,9 @@ import type { ApiHttp } from "../../api/api-http";
 import { CategoriesModel } from "../../models/categories-model";
 import { asObject, readList } from "../../models/json";
 import type { Controller } from "../../platform/registry";
+import { isNetworkFailure, offline, whenBackOnline } from "../connectivity";
 import { type FailureHandler, showFailure } from "../failures";
+import { categoriesOnDevice } from "../offline-renderer";
 import { Analytics } from "../reporting/analytics";
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
@@ -26,10 +28,18 @@ export class CategoriesController implements Controller {
   readonly cannotLoad = signal(false);
 
   readonly #onFailure: FailureHandler;
+  /** Set while the tiles shown are the build's, because the service could not be reached. */
+  #tilesFromDevice = false;
+  readonly #stopListening: () => void;
 
   constructor(options: ControllerOptions = {}) {
     this.apiHttp = options.apiHttp ?? serviceClient();
     this.#onFailure = options.onFailure ?? showFailure;
+    // The network is back: the service's tiles replace the build's (or fill an empty screen).
+    this.#stopListening = whenBackOnline(() => {
+      if ((this.#tilesFromDevice || this.cannotLoad.peek()) && !this.isLoading.peek())
+        void this.getCategories();
+    });
   }
 
   async onInit(): Promise<void> {
@@ -41,7 +51,7 @@ export class CategoriesController implements Controller {
     this.cannotLoad.value = false;
     if (!this.isLoading.peek()) this.isLoading.value = true;
     try {
-      const answer = await this.apiHttp.getCategories();
+      const answer = await this.#categoriesAnswer();
       if (answer === null) return;
       const elements = readList(asObject(answer, "The categories answer"), "categories");
       if (elements === null) return;
@@ -53,6 +63,26 @@ export class CategoriesController implements Controller {
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /** The service's categories, or, while the service cannot be reached, the build's. */
+  async #categoriesAnswer(): Promise<unknown> {
+    try {
+      const answer = await this.apiHttp.getCategories();
+      this.#tilesFromDevice = false;
+      return answer;
+    } catch (error) {
+      if (!isNetworkFailure(error)) throw error;
+      const fromDevice = await categoriesOnDevice().catch(() => null);
+      if (fromDevice === null) throw error;
+      this.#tilesFromDevice = true;
+      offline.value = true;
+      return fromDevice;
+    }
+  }
+
+  onClose(): void {
+    this.#stopListening();
   }
 
   /** Loads the categories again after a failure; nothing while they are there or on their way. */

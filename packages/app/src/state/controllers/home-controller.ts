@@ -15,6 +15,12 @@ export class HomeController extends PageScreenBase {
   readonly pageNames: string[] = [];
   /** The search over home's list, by style name and family; "" shows every style. */
   readonly searchQuery = signal("");
+  /**
+   * Set while the search is still loading the pages of the chain that hold further matches: until
+   * then its count would grow page by page.
+   */
+  readonly searchLoading = signal(false);
+  #searchTicket = 0;
 
   constructor(options: ControllerOptions = {}) {
     super("home", options);
@@ -65,8 +71,21 @@ export class HomeController extends PageScreenBase {
    * yet, those pages are loaded (all the remaining ones when the index cannot be had), then rendered.
    */
   async search(query: string): Promise<void> {
+    const ticket = ++this.#searchTicket;
     this.searchQuery.value = query;
-    if (searchWords(query).length === 0) return;
+    if (searchWords(query).length === 0) {
+      this.searchLoading.value = false;
+      return;
+    }
+    this.searchLoading.value = true;
+    try {
+      await this.#loadPagesFor(query);
+    } finally {
+      if (ticket === this.#searchTicket) this.searchLoading.value = false;
+    }
+  }
+
+  async #loadPagesFor(query: string): Promise<void> {
     const index = await loadStyleIndex(this.apiHttp).catch(() => null);
     const stillWanted = () =>
       this.searchQuery.peek() === query &&
@@ -75,8 +94,14 @@ export class HomeController extends PageScreenBase {
         searchNeedsMorePages(query, index.styles, new Set(this.stylePages.peek().map((page) => page.page))));
     let loaded = false;
     while (stillWanted()) {
+      // A page already on its way (scrolling, or the search a keystroke ago) is waited for, not
+      // taken as the end: its own loader renders it.
+      if (this.fetchingPage) {
+        await this.pageFetched();
+        continue;
+      }
       const before = this.pageToLoad;
-      // Stops at a failure, or when a page fetch is already under way (its own loader renders).
+      // Stops at a failure.
       if (!(await this.getCategories()) || this.pageToLoad === before) break;
       loaded = true;
     }

@@ -1,7 +1,7 @@
 import type { Group } from "../../models/fonts-model";
 import { GlobalVariables } from "../global-variables";
 import { Analytics } from "../reporting/analytics";
-import { readSavedFonts, writeSavedFonts } from "../saved-fonts";
+import { changeSavedFonts } from "../saved-fonts";
 import { StyleRefresh } from "../style-refresh";
 import type { ControllerOptions } from "./controller-options";
 import { type RenderFields, StyleScreenBase } from "./style-screen";
@@ -33,25 +33,21 @@ export class SavedFontsController extends StyleScreenBase {
   }
 
   /**
-   * Removes the entry shown in the tapped row and stores the rest; the home screen's marks follow.
-   * A refresh may have replaced the list with fresh entries while the store was read: the entry is
-   * then found by its name, which is unique in the saved list. Gives the entry's place in the list,
-   * or -1 when nothing was removed.
+   * Removes the tapped row's style from the stored list (found by its name, which is unique in the
+   * saved list) and shows what is stored then, which may hold another tab's changes; the home
+   * screen's marks follow. Gives the style's place in the stored list, or -1 when it was not there.
    */
   async removeSavedFont(font: Group): Promise<number> {
     try {
-      // A stored list that does not decode is left alone rather than replaced.
-      await readSavedFonts();
-      const list = this.savedStyles.peek();
-      const same = list.indexOf(font);
-      const index = same >= 0 ? same : list.findIndex((entry) => entry.name === font.name);
-      if (index < 0) return -1;
-      const rest = list.filter((_, at) => at !== index);
-      this.savedStyles.value = rest;
-      await writeSavedFonts(rest);
-      StyleRefresh.savedListChanged(rest);
+      let index = -1;
+      const stored = await changeSavedFonts((list) => {
+        index = list.findIndex((entry) => entry.name === font.name);
+        return index < 0 ? null : list.filter((_, at) => at !== index);
+      });
+      this.#show(stored);
       return index;
     } catch (error) {
+      // A stored list that does not decode is left alone rather than replaced.
       this.onFailure(error);
       return -1;
     }
@@ -60,16 +56,33 @@ export class SavedFontsController extends StyleScreenBase {
   /** "Undo" of a removal: the style goes back where it was, unless it is in the list again. */
   async restoreSavedFont(font: Group, index: number): Promise<void> {
     try {
-      await readSavedFonts();
-      const list = this.savedStyles.peek();
-      if (list.some((entry) => entry.name === font.name)) return;
-      const back = [...list.slice(0, index), font, ...list.slice(index)];
-      this.savedStyles.value = back;
-      await writeSavedFonts(back);
-      StyleRefresh.savedListChanged(back);
+      const stored = await changeSavedFonts((list) =>
+        list.some((entry) => entry.name === font.name)
+          ? null
+          : [...list.slice(0, index), font, ...list.slice(index)],
+      );
+      this.#show(stored, font);
     } catch (error) {
       this.onFailure(error);
     }
+  }
+
+  /**
+   * Shows the stored list, each style with the entry already on screen for it (and its rendering);
+   * a style this screen has not rendered yet, saved by another tab, is rendered at once.
+   */
+  #show(stored: readonly Group[], restored?: Group): void {
+    const shown = new Map(this.savedStyles.peek().map((entry) => [entry.name, entry]));
+    if (restored) shown.set(restored.name, restored);
+    const list = stored.map((entry) => shown.get(entry.name) ?? entry);
+    this.savedStyles.value = list;
+    StyleRefresh.savedListChanged(list);
+    if (stored.some((entry) => !shown.has(entry.name))) void this.getStyle();
+  }
+
+  /** Another tab changed the saved list: it is read and rendered again. */
+  protected override onSavedListChangedElsewhere(): void {
+    void this.getStyle();
   }
 }
 

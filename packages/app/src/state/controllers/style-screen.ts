@@ -4,16 +4,18 @@ import { FontsModel, type Group } from "../../models/fonts-model";
 import { asObject } from "../../models/json";
 import { RequestModel } from "../../models/request-model";
 import { OneShotTimer } from "../../platform/timers";
-import { serviceOrDevice } from "../connectivity";
+import { isNetworkFailure, offline, serviceOrDevice, whenBackOnline } from "../connectivity";
 import { type FailureHandler, showFailure } from "../failures";
 import { GlobalVariables } from "../global-variables";
-import { renderOnDevice } from "../offline-renderer";
+import { pageOnDevice, renderOnDevice } from "../offline-renderer";
 import { applyRenderAnswer, textToRender, writeRenderings } from "../renderings";
-import { getSavedFonts } from "../saved-fonts";
+import { getSavedFonts, whenSavedFontsChangeElsewhere } from "../saved-fonts";
 import { StyleRefresh, type StyleScreen, type StyleScreenController } from "../style-refresh";
 import { type ControllerOptions, serviceClient } from "./controller-options";
 
 export const TYPING_QUIET_MS = 500;
+/** Requests may still fail for a moment after the browser reports the network back: one more try then. */
+export const BACK_ONLINE_RETRY_MS = 3000;
 
 const RENDERING_ANSWER = "The rendering answer";
 
@@ -47,6 +49,7 @@ function writeInto(target: RenderTarget, answer: unknown): void {
 export abstract class StyleScreenBase implements StyleScreenController {
   readonly apiHttp: ApiHttp;
   readonly debounceTimer = new OneShotTimer(TYPING_QUIET_MS);
+  readonly #backOnlineRetry = new OneShotTimer(BACK_ONLINE_RETRY_MS);
   readonly isLoading = signal(true);
   readonly savedStyles = signal<readonly Group[]>([]);
   /** Renderings are written into the entries in place; this tells the list to redraw them. */
@@ -61,6 +64,10 @@ export abstract class StyleScreenBase implements StyleScreenController {
   #newestRound: Promise<boolean> = Promise.resolve(false);
   /** Numbers the typing refreshes: only the newest one passes the text on to the other screens. */
   #textRefresh = 0;
+  /** Set while the renderings shown are the device's own, until the service answers again. */
+  #renderedOnDevice = false;
+  readonly #stopListening: () => void;
+  readonly #stopHearingSaves: () => void;
 
   constructor(
     private readonly screen: StyleScreen,
@@ -68,6 +75,35 @@ export abstract class StyleScreenBase implements StyleScreenController {
   ) {
     this.apiHttp = options.apiHttp ?? serviceClient();
     this.onFailure = options.onFailure ?? showFailure;
+    this.#stopListening = whenBackOnline(() => this.onBackOnline());
+    this.#stopHearingSaves = whenSavedFontsChangeElsewhere(() => this.onSavedListChangedElsewhere());
+  }
+
+  /** Another tab changed the saved list: the saved marks follow. */
+  protected onSavedListChangedElsewhere(): void {
+    void getSavedFonts(this.onFailure).then((saved) => {
+      this.savedStyles.value = saved;
+    });
+  }
+
+  /**
+   * The network is back: what was made on the device is asked of the service again (the pages
+   * shown from the build's catalogue follow the service's answer), once more a moment later if the
+   * service could still not be reached.
+   */
+  protected onBackOnline(): void {
+    if (!this.#renderedOnDevice) return;
+    void this.getStyle().then(() => {
+      if (!this.#renderedOnDevice) return;
+      this.#backOnlineRetry.restart(() => {
+        if (this.#renderedOnDevice) void this.getStyle();
+      });
+    });
+  }
+
+  /** Runs after each answer of the service to a render request. */
+  protected onServiceAnswer(): void {
+    this.#renderedOnDevice = false;
   }
 
   /**
@@ -136,12 +172,14 @@ export abstract class StyleScreenBase implements StyleScreenController {
   ): Promise<boolean> {
     const request = new RequestModel({ ...fields, text: textToRender(text) });
     const styleIds = styleIdsOf(target);
-    const { answer } = await serviceOrDevice(
+    const { answer, source } = await serviceOrDevice(
       () => this.apiHttp.getStyle(request),
       () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0),
       {
         onLateAnswer: (late) => {
-          if (late === null || !isNewest()) return;
+          if (!isNewest()) return;
+          this.onServiceAnswer();
+          if (late === null) return;
           try {
             writeInto(target, late);
             this.renderVersion.value++;
@@ -151,6 +189,8 @@ export abstract class StyleScreenBase implements StyleScreenController {
         },
       },
     );
+    if (source === "device") this.#renderedOnDevice = true;
+    else this.onServiceAnswer();
     if (!isNewest()) return false;
     if (answer !== null) {
       writeInto(target, answer);
@@ -191,6 +231,9 @@ export abstract class StyleScreenBase implements StyleScreenController {
 
   onClose(): void {
     this.debounceTimer.cancel();
+    this.#backOnlineRetry.cancel();
+    this.#stopListening();
+    this.#stopHearingSaves();
   }
 }
 
@@ -201,27 +244,48 @@ export abstract class PageScreenBase extends StyleScreenBase {
   readonly cannotLoad = signal(false);
 
   #fetchingPage = false;
+  /** The page fetch under way (settled once none is). */
+  #pageFetch: Promise<boolean> = Promise.resolve(false);
+  /**
+   * The pages shown from the build's catalogue because the service could not be reached; each is
+   * replaced by the service's own once the service answers again.
+   */
+  readonly #devicePages = new Set<string>();
+  #replacingPages = false;
 
   /** True while a page fetch is under way. */
   protected get fetchingPage(): boolean {
     return this.#fetchingPage;
   }
 
+  /** Settles once the page fetch under way, if any, has ended. */
+  protected pageFetched(): Promise<unknown> {
+    return this.#pageFetch;
+  }
+
   /**
    * Fetches the page that `pageName` gives and appends it; `loaded` sees it first. Gives false when
    * a page fetch was already under way, `pageName` gave null (nothing to fetch), or it failed.
    */
-  protected async appendPage(
+  protected appendPage(
     pageName: () => Promise<string | null>,
     loaded?: (page: FontsModel) => void,
   ): Promise<boolean> {
-    if (this.#fetchingPage) return false;
+    if (this.#fetchingPage) return Promise.resolve(false);
     this.#fetchingPage = true;
+    this.#pageFetch = this.#appendPage(pageName, loaded);
+    return this.#pageFetch;
+  }
+
+  async #appendPage(
+    pageName: () => Promise<string | null>,
+    loaded?: (page: FontsModel) => void,
+  ): Promise<boolean> {
     try {
       if (!this.isLoading.peek()) this.isLoading.value = true;
       const name = await pageName();
       if (name === null) return false;
-      const answer = await this.apiHttp.getCategory(name);
+      const answer = await this.#pageAnswer(name);
       // No data: the client has shown its notice; the render step that follows clears the flag.
       if (answer === null) return true;
       const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
@@ -238,4 +302,62 @@ export abstract class PageScreenBase extends StyleScreenBase {
       this.#fetchingPage = false;
     }
   }
+
+  /** The service's page, or, while the service cannot be reached, the build's copy of it. */
+  async #pageAnswer(name: string): Promise<unknown> {
+    try {
+      return await this.apiHttp.getCategory(name);
+    } catch (error) {
+      if (!isNetworkFailure(error)) throw error;
+      const fromDevice = await pageOnDevice(name).catch(() => null);
+      if (fromDevice === null) throw error;
+      this.#devicePages.add(name);
+      offline.value = true;
+      return fromDevice;
+    }
+  }
+
+  protected override onBackOnline(): void {
+    if (this.stylePages.peek().length === 0 && this.cannotLoad.peek()) void this.retry();
+    else super.onBackOnline();
+  }
+
+  protected override onServiceAnswer(): void {
+    super.onServiceAnswer();
+    if (this.#devicePages.size > 0) void this.#replaceDevicePages();
+  }
+
+  /**
+   * Fetches the pages shown from the build's catalogue from the service and puts them in place of
+   * the build's copies, then renders again (the service's pages come with their sample renderings).
+   */
+  async #replaceDevicePages(): Promise<void> {
+    if (this.#replacingPages) return;
+    this.#replacingPages = true;
+    try {
+      let replaced = false;
+      for (const name of [...this.#devicePages]) {
+        let answer: unknown;
+        try {
+          answer = await this.apiHttp.getCategory(name);
+        } catch {
+          // Still out of reach (or refused): the build's copy stays until the next answer.
+          return;
+        }
+        this.#devicePages.delete(name);
+        if (answer === null) continue;
+        const page = FontsModel.fromJson(asObject(answer, "The page answer").style);
+        this.stylePages.value = this.stylePages.peek().map((shown) => (shown.page === name ? page : shown));
+        replaced = true;
+      }
+      if (replaced) await this.getStyle();
+    } catch (error) {
+      this.onFailure(error);
+    } finally {
+      this.#replacingPages = false;
+    }
+  }
+
+  /** The screen's "Try again". */
+  abstract retry(): Promise<void>;
 }

@@ -23,6 +23,11 @@ export class Analytics {
     return Analytics.analytics.logEvent("share", params);
   }
 
+  /** A composed post was copied or shared: how many styled parts it has and how many styles (never its text). */
+  static composeCopy(parts: number, styles: number, method: "copy" | "share"): Promise<void> {
+    return Analytics.analytics.logEvent("compose_copy", { parts, styles, method });
+  }
+
   static exitUsers(): Promise<void> {
     return Analytics.analytics.logEvent("app_exit_clicked_yes", { exit_app: "Yes" });
   }

@@ -8,9 +8,11 @@ import { ShareUnavailableError } from "../../platform/share";
 import { appNavigator } from "../../state/app-navigator";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
 import { failureText } from "../../state/failures";
+import { GlobalVariables } from "../../state/global-variables";
 import { errorToast, successToast } from "../../state/notices";
+import { textToRender } from "../../state/renderings";
 import { Analytics } from "../../state/reporting/analytics";
-import { SecureStorage } from "../../state/secure-storage";
+import { eraseSavedData } from "../../state/saved-fonts";
 import { isDarkPalette } from "../../state/theme-mode";
 import { ShowStandardAdd } from "../ads/show-standard-add";
 import { AnimationView } from "../animation-view";
@@ -21,6 +23,8 @@ import { LengthCounts } from "./length-counts";
 
 export const FONT_DIALOG_NOTE =
   'Note : Click "Save" to keep your favorite font in the "Saved Fonts" section!';
+
+export const USE_IN_POST_TEXT = "Use in a post";
 
 export function fontDialogTitle(name: string): string {
   return `${name} is copied!`;
@@ -70,7 +74,7 @@ function confirmErase(): void {
       confirmTitle="Erase"
       onConfirm={(close) => {
         close();
-        void SecureStorage.deleteAll();
+        void eraseSavedData();
       }}
     />,
     { barrierDismissible: true, name: "eraseDialog" },
@@ -119,6 +123,20 @@ export function CustomFontDialogView({
       <p class="font-dialog__message">{fontDialogMessage(font.name)}</p>
       <p class="font-dialog__rendering">{rendering}</p>
       <LengthCounts text={rendering} />
+      <button
+        type="button"
+        class="font-dialog__post"
+        onClick={() => {
+          if (closed.current) return;
+          close();
+          void appNavigator.pushNamed("compose", {
+            text: textToRender(GlobalVariables.search.text),
+            styleId: font.id,
+          });
+        }}
+      >
+        {USE_IN_POST_TEXT}
+      </button>
       {saved.savedStyles.value.length === 0 && <p class="font-dialog__note">{FONT_DIALOG_NOTE}</p>}
       <ShowStandardAdd />
       <div class="font-dialog__buttons">

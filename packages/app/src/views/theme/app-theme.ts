@@ -180,6 +180,9 @@ export function paletteVariables(palette: Palette): Record<string, string> {
     "--note-text": palette.noteText,
     "--button-text": palette.buttonText,
     "--focus-ring": palette.brightness === "dark" ? Themes.whiteColor : Themes.primaryText,
+    "--dialog-button-edge": Themes.darkGreyColor,
+    // The touch ripple: the platform's own, a translucent grey over the control.
+    "--ripple-ink": palette.brightness === "dark" ? "#CCCCCC40" : "#C8C8C866",
     "--notice-success": Themes.success,
     "--notice-error": Themes.error,
     "--progress": palette.progress,
