@@ -98,7 +98,7 @@ describe("compressed answers", () => {
         { ...APP_HEADERS, "Accept-Encoding": encoding },
       );
       expect(response.headers.get("content-encoding")).toBe(encoding);
-      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      expect(response.headers.get("vary")).toBe("Origin, Accept-Encoding");
       const sent = new Uint8Array(await response.arrayBuffer());
       expect(new Uint8Array(decode[encoding](sent))).toEqual(expected);
     }
