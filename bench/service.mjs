@@ -126,7 +126,8 @@ function forkSelf(args) {
 /** `node dist/server.js` with `env`, resolved with its address once it listens. */
 function startService(env) {
   const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
+    // Every connection of the load comes from this one address: the per-client cap is lifted.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", MAX_CONNECTIONS_PER_CLIENT: "1000000", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -479,6 +480,7 @@ async function floodLog(output) {
       PROCESSES: "1",
       EVENTS_PER_MINUTE: "1000000",
       EVENTS_BURST: "1000000",
+      MAX_CONNECTIONS_PER_CLIENT: "1000000",
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -518,13 +520,21 @@ async function floodLog(output) {
       body,
       amount: LOG_BATCHES,
     });
-    if (result.errors > 0 || result.non2xx > 0) {
+    // A batch the output cannot take is answered 503 (the app keeps it): only failures count here.
+    if (result.errors > 0 || result.non2xx !== (result["5xx"] ?? 0)) {
       throw new Error(`/events flood: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
     }
     const after = memoryOf(child.pid);
     const health = await fetch(`${url}/health`);
     if (health.status !== 200) throw new Error(`/health answered ${health.status} after the flood`);
-    return { before, after, batches: LOG_BATCHES, logBytes: body.length * LOG_BATCHES };
+    return {
+      before,
+      after,
+      batches: LOG_BATCHES,
+      accepted: result["2xx"],
+      refused: result["5xx"] ?? 0,
+      logBytes: body.length * LOG_BATCHES,
+    };
   } finally {
     child.kill("SIGKILL");
   }
@@ -593,6 +603,10 @@ export function printService(figures) {
     `  memory of one serving process, ${stalled.batches} report batches (${mb(stalled.logBytes / 1024 / 1024)} of log): ` +
       `output stalled ${mb(stalled.before.rssMb)} -> ${mb(stalled.after.rssMb)} (peak ${mb(stalled.after.peakMb)}), ` +
       `output discarded ${mb(discarded.before.rssMb)} -> ${mb(discarded.after.rssMb)} (peak ${mb(discarded.after.peakMb)})`,
+  );
+  console.log(
+    `  report batches answered 204 / 503: output stalled ${stalled.accepted} / ${stalled.refused}, ` +
+      `output read ${discarded.accepted} / ${discarded.refused}`,
   );
 }
 

@@ -13,7 +13,13 @@ import { RateLimiter } from "./rate-limit.js";
 import { DEFAULT_ANSWER_CACHE_BYTES, type FragmentRenderer } from "./render.js";
 import { adRoutes } from "./routes/ads.js";
 import { buildRoutes } from "./routes/build.js";
-import { eventRoutes, type ReportLog } from "./routes/events.js";
+import {
+  type EventsLimiter,
+  eventRoutes,
+  type ReportLog,
+  type ReportStore,
+  storeOf,
+} from "./routes/events.js";
 import { metaRoutes } from "./routes/meta.js";
 import { pageRoutes } from "./routes/pages.js";
 import { styleRoutes } from "./routes/styles.js";
@@ -26,6 +32,13 @@ export interface AppOptions {
   readonly answerCacheBytes?: number;
   /** Where the app's analytics events and crash reports go, one JSON line each (standard output). */
   readonly reportLog?: ReportLog;
+  /**
+   * Where reports are kept, answering only once they are (server.ts hands in its output, its
+   * report file, or the first process); `reportLog` as it takes them when absent.
+   */
+  readonly reportStore?: ReportStore;
+  /** The `/events` budget per client; a RateLimiter of this process when absent. */
+  readonly eventsLimiter?: EventsLimiter;
   /** Where the service's own failures go, one JSON line each (standard error). */
   readonly errorLog?: ReportLog;
   /**
@@ -76,11 +89,13 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
   const clientKeyOf = clientKeys(settings.trustedProxies ?? []);
   app.route(
     "/",
-    eventRoutes(options.reportLog ?? ((line) => console.log(line)), {
-      limiter: new RateLimiter(
-        settings.eventsPerMinute ?? DEFAULT_EVENTS_PER_MINUTE,
-        settings.eventsBurst ?? DEFAULT_EVENTS_BURST,
-      ),
+    eventRoutes(options.reportStore ?? storeOf(options.reportLog ?? ((line) => console.log(line))), {
+      limiter:
+        options.eventsLimiter ??
+        new RateLimiter(
+          settings.eventsPerMinute ?? DEFAULT_EVENTS_PER_MINUTE,
+          settings.eventsBurst ?? DEFAULT_EVENTS_BURST,
+        ),
       clientOf: (c) => clientKeyOf(options.peerAddress?.(c.req.raw, c.env), c.req.header("x-forwarded-for")),
     }),
   );

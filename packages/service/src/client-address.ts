@@ -49,13 +49,8 @@ export type ClientKeyOf = (peer: string | undefined, forwardedFor: string | unde
  * block one subscriber gets, so one client cannot take a new key per address.
  */
 export function clientKeys(trustedProxies: readonly string[]): ClientKeyOf {
-  const ranges = trustedProxies.map((entry) => {
-    const range = parseRange(entry);
-    if (range === undefined) throw new RangeError(`not an address or range: ${JSON.stringify(entry)}`);
-    return range;
-  });
-  const trusted = (address: Address) =>
-    ranges.some(([base, bits]) => address.kind() === base.kind() && address.match(base, bits));
+  const ranges = parseRanges(trustedProxies);
+  const trusted = (address: Address) => inRanges(ranges, address);
 
   return (peer, forwardedFor) => {
     if (peer === undefined) return undefined;
@@ -73,6 +68,31 @@ export function clientKeys(trustedProxies: readonly string[]): ClientKeyOf {
     }
     return keyOf(client);
   };
+}
+
+/**
+ * True for a peer that is one of the trusted proxies: the connection carries many clients, so it
+ * is not one client's (its requests are counted by the client X-Forwarded-For names).
+ */
+export function trustedProxyTest(trustedProxies: readonly string[]): (peer: string | undefined) => boolean {
+  const ranges = parseRanges(trustedProxies);
+  return (peer) => {
+    if (peer === undefined || ranges.length === 0) return false;
+    const address = parseAddress(peer);
+    return address !== undefined && inRanges(ranges, address);
+  };
+}
+
+function parseRanges(trustedProxies: readonly string[]): [Address, number][] {
+  return trustedProxies.map((entry) => {
+    const range = parseRange(entry);
+    if (range === undefined) throw new RangeError(`not an address or range: ${JSON.stringify(entry)}`);
+    return range;
+  });
+}
+
+function inRanges(ranges: readonly [Address, number][], address: Address): boolean {
+  return ranges.some(([base, bits]) => address.kind() === base.kind() && address.match(base, bits));
 }
 
 function keyOf(address: Address): string {

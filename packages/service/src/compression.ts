@@ -69,17 +69,21 @@ export function jsonAnswers(compress: Compressor | undefined) {
   };
   const encodingFor = (c: Context): ContentEncoding | undefined =>
     compress === undefined ? undefined : acceptedEncoding(c.req.header("accept-encoding"));
-  // The answer depends on the request's Accept-Encoding: caches must keep the forms apart.
-  const plain = (c: Context, bytes: Uint8Array<ArrayBuffer>) =>
-    compress === undefined
-      ? c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE })
-      : c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE, Vary: "Accept-Encoding" });
-  const sendCompressed = (c: Context, bytes: Uint8Array<ArrayBuffer>, encoding: ContentEncoding) =>
-    c.body(bytes, 200, {
+  // The answer depends on the request's Accept-Encoding: caches must keep the forms apart. Added
+  // to what is there (CORS's Origin), never in its place, or a shared cache would hand one
+  // origin's answer to another.
+  const varies = (c: Context) => c.header("Vary", "Accept-Encoding", { append: true });
+  const plain = (c: Context, bytes: Uint8Array<ArrayBuffer>) => {
+    if (compress !== undefined) varies(c);
+    return c.body(bytes, 200, { "Content-Type": JSON_CONTENT_TYPE });
+  };
+  const sendCompressed = (c: Context, bytes: Uint8Array<ArrayBuffer>, encoding: ContentEncoding) => {
+    varies(c);
+    return c.body(bytes, 200, {
       "Content-Type": JSON_CONTENT_TYPE,
       "Content-Encoding": encoding,
-      Vary: "Accept-Encoding",
     });
+  };
   return Object.assign(answer, {
     /**
      * The encoding this request's answer goes out in when it is large enough (and a compressor was

@@ -6,19 +6,37 @@
 
 import cluster from "node:cluster";
 import { readFileSync, realpathSync } from "node:fs";
-import { createServer, maxHeaderSize, type Server, type ServerResponse, STATUS_CODES } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import {
+  createServer,
+  type Server as HttpServer,
+  maxHeaderSize,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
+import { type AddressInfo, Server, type Socket } from "node:net";
 import { availableParallelism } from "node:os";
 import { pathToFileURL } from "node:url";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
 import { type AppOptions, createApp } from "./app.js";
-import { JSON_CONTENT_TYPE } from "./http.js";
+import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { zlibCompressor } from "./node/compression.js";
+import { guardDoor } from "./node/door.js";
+import { countLostAtExit } from "./node/lost-at-exit.js";
 import { whenParentGoes } from "./node/parent.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
+import { type KeptReports, openReportStore } from "./node/report-store.js";
+import { type FirstProcessLink, linkToFirstProcess } from "./node/shared-services.js";
+import { STOP_SIGNALS } from "./node/signals.js";
+import { boundWrites } from "./node/write-bound.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
+
+/**
+ * At shutdown, how long a connection idle at that moment may still bring its request, and a
+ * serving process of several still takes the connections handed to it.
+ */
+const IDLE_GRACE_MS = 1000;
 
 /** Connections the cap leaves below the process's open-file limit, for files, pipes and the log. */
 export const SPARE_FILES = 64;
@@ -31,7 +49,7 @@ export interface ServiceStreams {
 }
 
 export interface RunningService {
-  readonly server: Server;
+  readonly server: HttpServer;
   /** Where it listens, as http://host:port. */
   readonly url: string;
   /** The service's own lines and the app's reports. */
@@ -140,10 +158,43 @@ function jsonAnswer(status: number, message: string): Response {
   });
 }
 
+function jsonHeaders(body: string, close: boolean): Record<string, string | number> {
+  return {
+    "Content-Type": JSON_CONTENT_TYPE,
+    "Content-Length": Buffer.byteLength(body),
+    "X-Content-Type-Options": "nosniff",
+    ...(close ? { Connection: "close" } : {}),
+  };
+}
+
+/** A JSON refusal made before the app sees the request. */
+function refuse(response: ServerResponse, status: number, message: string, close: boolean): void {
+  const body = JSON.stringify({ error: message });
+  response.writeHead(status, jsonHeaders(body, close)).end(body);
+}
+
+/** Paths whose answers are a few hundred bytes at most, let in however much is unwritten. */
+const SMALL_ANSWERS = new Set(["/health", "/events"]);
+
+/** A whole JSON refusal as bytes for a socket no response object owns; the connection closes after it. */
+function rawJsonAnswer(status: number, message: string, extraHeaders = ""): string {
+  const body = JSON.stringify({ error: message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_CONTENT_TYPE}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+    `${extraHeaders}Connection: close\r\n\r\n${body}`
+  );
+}
+
 /** The compiled render thread's module, beside this file's in dist/. */
 export const RENDER_WORKER = new URL("./node/render-worker.js", import.meta.url);
 
 export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCacheBytes"> {
+  /**
+   * In a serving process of several: the first process, which keeps the reports and the
+   * `/events` budget for all of them and counts what their logs drop.
+   */
+  readonly firstProcess?: FirstProcessLink;
   /**
    * The render thread's module (RENDER_WORKER once built); without it, or with RENDER_THREADS=0,
    * heavy requests are rendered on the serving thread.
@@ -155,10 +206,18 @@ export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCach
 export async function startService(
   settings: Settings,
   streams: ServiceStreams = { stdout: process.stdout, stderr: process.stderr },
-  { renderWorker, ...appOptions }: StartOptions = {},
+  { renderWorker, firstProcess, ...appOptions }: StartOptions = {},
 ): Promise<RunningService> {
-  const stdout = new LogSink(streams.stdout, settings.logBufferBytes);
-  const stderr = new LogSink(streams.stderr, settings.logBufferBytes);
+  const stdout = new LogSink(streams.stdout, settings.logBufferBytes, {
+    reportDropsTo: firstProcess?.dropped("stdout"),
+  });
+  const stderr = new LogSink(streams.stderr, settings.logBufferBytes, {
+    reportDropsTo: firstProcess?.dropped("stderr"),
+  });
+  const reports: KeptReports =
+    firstProcess === undefined
+      ? await openReportStore(settings, stdout, stderr)
+      : { keep: firstProcess.keep, close: async () => {} };
   const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
   let draining = false;
   const pool: RenderPool | undefined =
@@ -170,7 +229,8 @@ export async function startService(
     ...appOptions,
     renderer: pool?.renderer,
     compress: zlibCompressor,
-    reportLog: (line) => stdout.write(line),
+    reportStore: reports.keep,
+    eventsLimiter: firstProcess?.limiter,
     errorLog: (line) => stderr.write(line),
     peerAddress: (_request, env) => (env as HttpBindings).incoming.socket.remoteAddress,
     draining: () => draining,
@@ -194,16 +254,41 @@ export async function startService(
       requireHostHeader: false,
     },
     (request, response) => {
+      if (!door.admit(request, response)) {
+        refuse(response, 429, "too many requests in flight from this address", false);
+        return;
+      }
+      if (writes.full() && !SMALL_ANSWERS.has((request.url ?? "").split("?")[0] as string)) {
+        response.setHeader("Retry-After", "1");
+        refuse(
+          response,
+          503,
+          "the service is busy writing answers its clients have not read; try again",
+          true,
+        );
+        return;
+      }
       if (draining) response.setHeader("Connection", "close");
       else {
         answering.add(response);
         response.once("close", () => answering.delete(response));
       }
-      return listener(request, response);
+      writes.inTurn(request, response, () => void listener(request, response));
     },
   );
   server.keepAliveTimeout = settings.keepAliveTimeoutMs;
-  server.maxConnections = maxConnections;
+  // The caps are the door's, not server.maxConnections (see node/door.ts).
+  const door = guardDoor(server, {
+    maxConnections,
+    perClient: settings.maxConnectionsPerClient,
+    trustedProxies: settings.trustedProxies ?? [],
+  });
+  const open = door.open;
+  const writes = boundWrites(open, {
+    writeTimeoutMs: settings.writeTimeoutMs,
+    answerBufferBytes: settings.answerBufferBytes,
+    checkEveryMs: settings.connectionsCheckingIntervalMs,
+  });
 
   // Node answers what its parser refuses in plain text; the same answers, as JSON, where no answer
   // has started on the connection yet (as Node checks too).
@@ -211,25 +296,34 @@ export async function startService(
     const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
     if (error.code !== "ECONNRESET" && socket.writable && !inFlight?.headersSent) {
       const [status, message] = parserRefusal(error, settings);
-      const body = JSON.stringify({ error: message });
-      socket.write(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_CONTENT_TYPE}\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-          `Connection: close\r\n\r\n${body}`,
-      );
+      socket.write(rawJsonAnswer(status, message));
     }
     socket.destroy();
   });
 
-  const open = new Set<Socket>();
-  server.on("connection", (socket: Socket) => {
-    open.add(socket);
-    socket.once("close", () => open.delete(socket));
+  // Node answers an Expect it does not know with a bare 417, and a CONNECT nobody listens for with
+  // nothing at all; the same refusals, as JSON.
+  server.on("checkExpectation", (request, response: ServerResponse) => {
+    const body = JSON.stringify({
+      error: `the request's Expect ${quote(request.headers.expect ?? "")} is not one this service meets; only "100-continue" is`,
+    });
+    response.writeHead(417, jsonHeaders(body, true)).end(body);
+  });
+  server.on("connect", (request, socket: Socket) => {
+    socket.on("error", () => {});
+    socket.end(
+      rawJsonAnswer(
+        405,
+        `${request.method} is not served here; use GET, POST or OPTIONS`,
+        "Allow: GET, POST, OPTIONS\r\n",
+      ),
+    );
   });
 
   const address = await new Promise<AddressInfo>((resolve, reject) => {
     server.once("error", (error) => {
       void pool?.close();
+      void reports.close();
       reject(error);
     });
     server.listen(settings.port, settings.host, () => {
@@ -254,12 +348,25 @@ export async function startService(
         cut = open.size;
         for (const socket of open) socket.destroy();
       }, settings.shutdownTimeoutMs);
-      server.close(() => {
-        clearTimeout(deadline);
-        // Every answer is out, so no render job is left waiting.
-        void (pool?.close() ?? Promise.resolve()).finally(() => resolve({ cut }));
-      });
-      server.closeIdleConnections();
+      // Stops listening, but not (as http.Server.close does) by cutting the connections idle at
+      // this moment: a keep-alive client may have just sent a request on one, and a new
+      // connection's request may not be read yet. Those are answered (with Connection: close);
+      // what is still idle a moment later is closed.
+      const grace = Math.min(IDLE_GRACE_MS, Math.floor(settings.shutdownTimeoutMs / 2));
+      const idle = setTimeout(() => server.closeIdleConnections(), grace);
+      const stopListening = () =>
+        Server.prototype.close.call(server, () => {
+          clearTimeout(deadline);
+          clearTimeout(idle);
+          writes.stop();
+          // Every answer is out, so no render job or report is left waiting.
+          void Promise.all([pool?.close(), reports.close()]).finally(() => resolve({ cut }));
+        });
+      // A serving process of several takes, for that moment too, the connections the first process
+      // has accepted and not handed on yet: once every serving process has stopped listening, the
+      // first process closes those unanswered.
+      const listening = firstProcess === undefined ? undefined : setTimeout(stopListening, grace);
+      if (listening === undefined) stopListening();
     });
     return stopped;
   };
@@ -280,11 +387,18 @@ async function main(): Promise<void> {
     return cannotStart(error);
   }
   const processes = settings.processes ?? availableParallelism();
-  if (cluster.isPrimary && processes > 1) return servePrimary(settings, processes);
+  if (cluster.isPrimary && processes > 1) {
+    try {
+      return await servePrimary(settings, processes);
+    } catch (error) {
+      return cannotStart(error);
+    }
+  }
 
+  const firstProcess = cluster.isWorker ? linkToFirstProcess() : undefined;
   let service: RunningService;
   try {
-    service = await startService(settings, undefined, { renderWorker: RENDER_WORKER });
+    service = await startService(settings, undefined, { renderWorker: RENDER_WORKER, firstProcess });
   } catch (error) {
     return cannotStart(error);
   }
@@ -312,9 +426,10 @@ async function main(): Promise<void> {
       Promise.all([service.stdout.flushed(), service.stderr.flushed()]),
       new Promise((resolve) => setTimeout(resolve, left)),
     ]);
-    process.exit(0);
+    await countLostAtExit(service.stdout, service.stderr, firstProcess);
+    process.exit();
   };
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop());
+  for (const signal of STOP_SIGNALS) process.on(signal, () => void stop());
   // A serving process of a pool ends with its first process (node:cluster sees to that).
   if (!cluster.isWorker) whenParentGoes(() => void stop());
 }

@@ -45,6 +45,19 @@ export interface Settings extends ServiceSettings {
   readonly connectionsCheckingIntervalMs: number;
   /** Open connections at most; undefined leaves the choice to server.ts (below the open-file limit). */
   readonly maxConnections: number | undefined;
+  /** Open connections one client address may hold (an IPv6 client counts by its /64). */
+  readonly maxConnectionsPerClient: number;
+  /**
+   * Time a client may take none of an answer written to it; its connection is then cut, so a
+   * client that does not read cannot hold the answer's memory.
+   */
+  readonly writeTimeoutMs: number;
+  /** Bytes of answers not yet taken by their clients a serving process holds before refusing with 503. */
+  readonly answerBufferBytes: number;
+  /** The file app reports are appended to (flushed to disk before the answer); undefined: standard output. */
+  readonly reportFile: string | undefined;
+  /** Size at which the report file is renamed aside (with the time) and a new one begun. */
+  readonly reportFileBytes: number;
   /** Time SIGTERM gives requests in flight before their connections are cut. */
   readonly shutdownTimeoutMs: number;
   /** Bytes each of standard output and error may hold unwritten; lines beyond are dropped. */
@@ -71,6 +84,10 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export const DEFAULT_CONNECTIONS_CHECKING_INTERVAL_MS = 1_000;
 export const DEFAULT_SHUTDOWN_TIMEOUT_MS = 10_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_CLIENT = 64;
+export const DEFAULT_WRITE_TIMEOUT_MS = 30_000;
+export const DEFAULT_ANSWER_BUFFER_BYTES = 64 * 1024 * 1024;
+export const DEFAULT_REPORT_FILE_BYTES = 64 * 1024 * 1024;
 export const DEFAULT_LOG_BUFFER_BYTES = 1024 * 1024;
 export const DEFAULT_RENDER_THREADS = 1;
 export const DEFAULT_RENDER_QUEUE = 16;
@@ -145,6 +162,16 @@ export function loadSettings(
     ),
     maxConnections:
       get("MAX_CONNECTIONS") === undefined ? undefined : whole("MAX_CONNECTIONS", 0, 1, 1_000_000),
+    maxConnectionsPerClient: whole(
+      "MAX_CONNECTIONS_PER_CLIENT",
+      DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+      1,
+      1_000_000,
+    ),
+    writeTimeoutMs: whole("WRITE_TIMEOUT_MS", DEFAULT_WRITE_TIMEOUT_MS, 1, MAX_MS),
+    answerBufferBytes: whole("ANSWER_BUFFER_BYTES", DEFAULT_ANSWER_BUFFER_BYTES, 65536, 2 ** 40),
+    reportFile: get("REPORT_FILE"),
+    reportFileBytes: whole("REPORT_FILE_BYTES", DEFAULT_REPORT_FILE_BYTES, 4096, 2 ** 40),
     shutdownTimeoutMs: whole("SHUTDOWN_TIMEOUT_MS", DEFAULT_SHUTDOWN_TIMEOUT_MS, 1, MAX_MS),
     logBufferBytes: whole("LOG_BUFFER_BYTES", DEFAULT_LOG_BUFFER_BYTES, 1024, 2 ** 30),
     processes: get("PROCESSES") === undefined ? undefined : whole("PROCESSES", 0, 1, 1024),

@@ -36,7 +36,7 @@ describe("compressed answers", () => {
       expect(expected.length).toBeGreaterThan(COMPRESS_MIN_BYTES);
       const response = await postBuild(compressing, request, { ...APP_HEADERS, "Accept-Encoding": encoding });
       expect(response.headers.get("content-encoding")).toBe(encoding);
-      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      expect(response.headers.get("vary")).toBe("Origin, Accept-Encoding");
       const sent = new Uint8Array(await response.arrayBuffer());
       expect(sent.length).toBeLessThan(expected.length * 0.75);
       expect(new Uint8Array(decode[encoding](sent))).toEqual(expected);
@@ -46,7 +46,7 @@ describe("compressed answers", () => {
   it("are sent plain to a client that does not accept an encoding, and when small", async () => {
     const unaccepted = await postBuild(compressing, request);
     expect(unaccepted.headers.get("content-encoding")).toBeNull();
-    expect(unaccepted.headers.get("vary")).toBe("Accept-Encoding");
+    expect(unaccepted.headers.get("vary")).toBe("Origin, Accept-Encoding");
     expect(await unaccepted.text()).toBe(await (await postBuild(plain, request)).text());
     const small = await postBuild(
       compressing,
@@ -69,6 +69,7 @@ describe("compressed answers", () => {
       const again = new Uint8Array(await (await get()).arrayBuffer());
       expect(again).toEqual(body);
       const unzipped = JSON.parse(gunzipSync(body).toString("utf8"));
+      expect(first.headers.get("vary"), path).toBe("Origin, Accept-Encoding");
       expect(unzipped).toEqual(
         await (await plain.request(path, { headers: { "x-api-key": API_KEY } })).json(),
       );
@@ -97,7 +98,7 @@ describe("compressed answers", () => {
         { ...APP_HEADERS, "Accept-Encoding": encoding },
       );
       expect(response.headers.get("content-encoding")).toBe(encoding);
-      expect(response.headers.get("vary")).toBe("Accept-Encoding");
+      expect(response.headers.get("vary")).toBe("Origin, Accept-Encoding");
       const sent = new Uint8Array(await response.arrayBuffer());
       expect(new Uint8Array(decode[encoding](sent))).toEqual(expected);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { makeApp } from "./helpers.js";
+import { zlibCompressor } from "../src/node/compression.js";
+import { API_KEY, APP_HEADERS, makeApp } from "./helpers.js";
 
 const app = makeApp();
 
@@ -56,6 +57,34 @@ describe("CORS", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:8080");
     expect(response.headers.get("vary")).toMatch(/origin/i);
+  });
+
+  // A shared cache keys an answer by the headers Vary names: without Origin, one origin's grant
+  // would be handed to another.
+  const compressing = makeApp({}, { compress: zlibCompressor });
+  it.each([
+    ["POST", "/build", JSON.stringify({ text: "Hi", code: "main", crazyness: 0, pages: ["latest"] })],
+    ["GET", "/latest", undefined],
+    ["GET", "/categories", undefined],
+    ["GET", "/styles", undefined],
+    ["GET", "/info", undefined],
+  ])("keeps Origin in Vary beside Accept-Encoding on %s %s", async (method, path, body) => {
+    for (const encoding of ["br", "identity"]) {
+      const response = await compressing.request(path, {
+        method,
+        headers: {
+          ...APP_HEADERS,
+          "x-api-key": API_KEY,
+          Origin: "http://localhost:8080",
+          "Accept-Encoding": encoding,
+        },
+        body,
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:8080");
+      const vary = allowedList(response.headers.get("vary"));
+      expect(vary, `${path} ${encoding}`).toContain("origin");
+    }
   });
 
   it("follows the origins of the settings", async () => {

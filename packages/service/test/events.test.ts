@@ -205,6 +205,64 @@ describe("POST /events", () => {
     expect((await direct.post(batch, "application/json", from("198.51.100.2"))).status).toBe(429);
   });
 
+  it.each([
+    ["kept at once", () => true, 204],
+    ["kept once written", () => Promise.resolve(true), 204],
+    ["full", () => false, 503],
+    ["not taken in time", () => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10)), 503],
+  ])("answers a batch whose store says %s with %i", async (_case, keep, status) => {
+    const offered: string[][] = [];
+    const app = makeApp(
+      {},
+      {
+        reportStore: (lines) => {
+          offered.push([...lines]);
+          return keep();
+        },
+      },
+    );
+    const response = await app.request("/events", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ app: { version: "1" }, events: [screenView, crash] }),
+    });
+    expect(response.status).toBe(status);
+    // The whole batch is offered at once, so it is kept or refused whole.
+    expect(offered).toHaveLength(1);
+    expect(offered[0]?.map((line) => JSON.parse(line).kind)).toEqual(["event", "crash"]);
+    if (status === 503) {
+      expect(response.headers.get("retry-after")).toBe("5");
+      expect(await errorMessage(response, 503)).toMatch(/could not be kept just now/);
+    }
+  });
+
+  it("takes the budget from the limiter it is given, which may answer later", async () => {
+    const asked: string[] = [];
+    const app = makeApp(
+      {},
+      {
+        peerAddress: () => "192.0.2.1",
+        eventsLimiter: {
+          take: async (client) => {
+            asked.push(client);
+            return asked.length > 1 ? 7 : 0;
+          },
+        },
+      },
+    );
+    const send = () =>
+      app.request("/events", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(batch),
+      });
+    expect((await send()).status).toBe(204);
+    const limited = await send();
+    expect(limited.status).toBe(429);
+    expect(limited.headers.get("retry-after")).toBe("7");
+    expect(asked).toEqual(["192.0.2.1", "192.0.2.1"]);
+  });
+
   it("answers other methods with 405", async () => {
     const { post } = collector();
     expect((await post({})).status).toBe(400);

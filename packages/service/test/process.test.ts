@@ -12,7 +12,7 @@ import { rolldown } from "rolldown";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultCatalogueData } from "../src/catalogue/index.js";
 import { MAX_TEXT_CODE_POINTS } from "../src/validation.js";
-import { delay, openSocket, parseAnswer, readToClose } from "./sockets.js";
+import { delay, openSocket, parseAnswer, readAnswer, readToClose, within } from "./sockets.js";
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // Inside the package, so the bundle finds piscina (left out of it: it starts threads from its own
@@ -101,7 +101,7 @@ const batch = JSON.stringify({
 // Each test starts and stops real processes with threads: a second or so on a quiet machine, many
 // more on a slow one with other work beside it.
 describe("the service process", { timeout: 60_000 }, () => {
-  it("goes on answering after the reader of its output went away", async () => {
+  it("goes on answering after the reader of its output went away, refusing the reports it cannot keep", async () => {
     const { child, url } = await startProcess({});
     try {
       // As `node dist/server.js | head -c 10` does once it has its ten bytes.
@@ -112,7 +112,9 @@ describe("the service process", { timeout: 60_000 }, () => {
           headers: { "Content-Type": "application/json" },
           body: batch,
         });
-        expect(response.status).toBe(204);
+        // Standard output is where reports are kept, and it is gone: the app keeps them instead.
+        expect(response.status).toBe(503);
+        expect(response.headers.get("retry-after")).toBe("5");
         await delay(50);
       }
       const health = await fetch(`${url}/health`);
@@ -121,6 +123,177 @@ describe("the service process", { timeout: 60_000 }, () => {
     } finally {
       child.kill("SIGKILL");
     }
+  });
+
+  it.each([
+    ["the process's cap", { MAX_CONNECTIONS: "1" }],
+    ["a client's cap", { MAX_CONNECTIONS_PER_CLIENT: "1" }],
+  ])("closes a connection over %s at once with two serving processes", async (_cap, env) => {
+    const { child, url } = await startProcess(env);
+    try {
+      // One connection held in each serving process, from the client 127.0.0.2.
+      const held = [await openSocket(url, "127.0.0.2"), await openSocket(url, "127.0.0.2")];
+      // Each answered once, so each is known to be held by a serving process.
+      for (const socket of held) {
+        const answer = readAnswer(socket);
+        socket.write("GET /health HTTP/1.1\r\nHost: a\r\n\r\n");
+        expect((await answer).status).toBe(200);
+      }
+      const over = await openSocket(url, "127.0.0.2");
+      // Not handed from process to process until a slot frees: closed, with nothing said.
+      expect(await within(readToClose(over), 2000, "still open")).toBe("");
+      for (const socket of held) socket.destroy();
+      await delay(100);
+      expect((await fetch(`${url}/health`)).status).toBe(200);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+
+  /** Posts a batch of ten crash reports of 4 KB stacks, tagged with `version`, on a new connection. */
+  const postCrashes = async (url: string, version: string) => {
+    const response = await fetch(`${url}/events`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Connection: "close" },
+      body: JSON.stringify({
+        app: { version },
+        events: Array.from({ length: 10 }, () => ({
+          kind: "crash",
+          fatal: false,
+          message: "m",
+          stack: "s".repeat(4000),
+          time: "2026-12-20T22:00:00.000Z",
+        })),
+      }),
+    });
+    return { version, status: response.status, retryAfter: response.headers.get("retry-after") };
+  };
+  /** How many report lines of each app version the output holds. */
+  const keptByVersion = (output: string) => {
+    const kept = new Map<string, number>();
+    for (const line of output.split("\n")) {
+      if (!line.includes('"app-report"')) continue;
+      const { appVersion } = JSON.parse(line) as { appVersion: string };
+      kept.set(appVersion, (kept.get(appVersion) ?? 0) + 1);
+    }
+    return kept;
+  };
+
+  it.each(["1", "3"])(
+    "keeps every report it answered 204 under a flood, with a reader that keeps up (PROCESSES=%s)",
+    async (processes) => {
+      // A small bound (one batch and a half), so the flood outruns what the output takes.
+      const { child, url, stdout } = await startProcess({
+        PROCESSES: processes,
+        LOG_BUFFER_BYTES: "65536",
+        EVENTS_BURST: "100000",
+        MAX_CONNECTIONS_PER_CLIENT: "1000",
+      });
+      try {
+        const answers = (
+          await Promise.all(
+            Array.from({ length: 8 }, (_, wave) =>
+              Promise.all(Array.from({ length: 25 }, (_, i) => postCrashes(url, `${wave}.${i}`))),
+            ),
+          )
+        ).flat();
+        const accepted = answers.filter(({ status }) => status === 204);
+        const refused = answers.filter(({ status }) => status !== 204);
+        expect(accepted.length).toBeGreaterThan(0);
+        expect(refused.every(({ status, retryAfter }) => status === 503 && retryAfter === "5")).toBe(true);
+        // Every record answered 204 is in the output, whatever was refused.
+        await expect
+          .poll(
+            () => accepted.filter(({ version }) => (keptByVersion(stdout()).get(version) ?? 0) < 10).length,
+            {
+              timeout: 20_000,
+            },
+          )
+          .toBe(0);
+      } finally {
+        child.kill("SIGKILL");
+      }
+    },
+    60_000,
+  );
+
+  it.each(["1", "2"])(
+    "at SIGTERM with its output's reader stalled, loses no report it answered 204, and exits (PROCESSES=%s)",
+    async (processes) => {
+      const { child, url, stdout } = await startProcess({
+        PROCESSES: processes,
+        EVENTS_BURST: "100000",
+        SHUTDOWN_TIMEOUT_MS: "2000",
+      });
+      child.stdout.pause();
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => postCrashes(url, String(i))));
+      child.kill("SIGTERM");
+      await delay(500);
+      child.stdout.resume();
+      expect(await exited(child)).toBe(0);
+      const kept = keptByVersion(stdout());
+      const accepted = answers.filter(({ status }) => status === 204);
+      expect(accepted.length).toBeGreaterThan(0);
+      expect(accepted.filter(({ version }) => kept.get(version) !== 10)).toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each(["1", "2"])(
+    "counts, at an exit with its output's reader stalled throughout, the lines it could not write (PROCESSES=%s)",
+    async (processes) => {
+      const { child, url, stdout, stderr } = await startProcess({
+        PROCESSES: processes,
+        EVENTS_BURST: "100000",
+        SHUTDOWN_TIMEOUT_MS: "1000",
+      });
+      child.stdout.pause();
+      const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => postCrashes(url, String(i))));
+      child.kill("SIGTERM");
+      expect(await exited(child)).toBe(0);
+      child.stdout.resume();
+      await delay(200);
+      // Batches answered 503 whose lines were still waiting in the process: lost with it, and counted.
+      const lost = stderr()
+        .split("\n")
+        .filter((line) => line.includes('"log-lost-at-exit"'))
+        .map((line) => JSON.parse(line) as { stdout: number });
+      expect(lost).toHaveLength(1);
+      expect(lost[0]?.stdout).toBeGreaterThan(0);
+      // What was answered 204 was in the pipe: the reader has it all.
+      const kept = keptByVersion(stdout());
+      const accepted = answers.filter(({ status }) => status === 204);
+      expect(accepted.filter(({ version }) => kept.get(version) !== 10)).toEqual([]);
+    },
+    60_000,
+  );
+
+  it("holds one /events budget for the whole service, however its connections are spread", async () => {
+    const { child, url } = await startProcess({ PROCESSES: "3", EVENTS_BURST: "5", EVENTS_PER_MINUTE: "1" });
+    try {
+      const statuses: number[] = [];
+      // One at a time, each on a new connection: they go round the three processes.
+      for (let i = 0; i < 15; i++) statuses.push((await postCrashes(url, String(i))).status);
+      expect(statuses.filter((status) => status === 204)).toHaveLength(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+
+  it("answers every request of a burst of new connections that SIGTERM comes in the middle of", async () => {
+    const { child, url } = await startProcess({ MAX_CONNECTIONS_PER_CLIENT: "1000" });
+    const sockets = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => openSocket(url, `127.0.0.${2 + (i % 20)}`)),
+    );
+    const answers = sockets.map((socket) => readToClose(socket));
+    for (const socket of sockets) socket.write("GET /info HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n");
+    child.kill("SIGTERM");
+    const statuses = (await Promise.all(answers)).map((text) =>
+      text === "" ? "reset" : parseAnswer(text).status,
+    );
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(await exited(child)).toBe(0);
   });
 
   it("exits at SIGTERM within its deadline though a slow body is still coming", async () => {
@@ -140,25 +313,35 @@ describe("the service process", { timeout: 60_000 }, () => {
     expect(stderr()).toMatch(/cut 1 connections at the shutdown deadline/);
   });
 
-  it("lets a request in flight at SIGTERM finish, then exits", async () => {
-    const { child, url, stderr } = await startProcess({ SHUTDOWN_TIMEOUT_MS: "5000" });
-    const body = JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] });
-    const socket = await openSocket(url);
-    const answer = readToClose(socket);
-    socket.write(
-      "POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n" +
-        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
-    );
-    await delay(100);
-    child.kill("SIGTERM");
-    await delay(100);
-    socket.write(body.slice(5));
-    const finished = parseAnswer(await answer);
-    expect(finished.status).toBe(200);
-    expect(JSON.parse(finished.body)).toHaveProperty("bold");
-    expect(await exited(child)).toBe(0);
-    expect(stderr()).toBe("");
-  });
+  it.each([
+    ["SIGTERM", "2"],
+    ["SIGHUP", "2"],
+    ["SIGHUP", "1"],
+  ] as const)(
+    "lets a request in flight at %s finish, then exits (PROCESSES=%s)",
+    async (signal, processes) => {
+      const { child, url, stderr } = await startProcess({
+        SHUTDOWN_TIMEOUT_MS: "5000",
+        PROCESSES: processes,
+      });
+      const body = JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] });
+      const socket = await openSocket(url);
+      const answer = readToClose(socket);
+      socket.write(
+        "POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n" +
+          `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+      );
+      await delay(100);
+      child.kill(signal);
+      await delay(100);
+      socket.write(body.slice(5));
+      const finished = parseAnswer(await answer);
+      expect(finished.status).toBe(200);
+      expect(JSON.parse(finished.body)).toHaveProperty("bold");
+      expect(await exited(child)).toBe(0);
+      expect(stderr()).toBe("");
+    },
+  );
 
   /** The largest request the service takes: the longest text, every page, the most glitch marks. */
   const heaviest = (seed: number) =>

@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultCatalogueData } from "../src/catalogue/index.js";
 import { JSON_CONTENT_TYPE } from "../src/http.js";
 import {
   connectionCap,
@@ -15,9 +16,18 @@ import {
   startService,
 } from "../src/server.js";
 import { FALLBACK_APP_VERSION, loadSettings } from "../src/settings.js";
-import { MAX_BODY_BYTES } from "../src/validation.js";
+import { MAX_BODY_BYTES, MAX_TEXT_CODE_POINTS } from "../src/validation.js";
 import { API_KEY, APP_HEADERS } from "./helpers.js";
-import { delay, lineCollector, openSocket, parseAnswer, readToClose, sendRaw } from "./sockets.js";
+import {
+  delay,
+  lineCollector,
+  openSocket,
+  parseAnswer,
+  readAnswer,
+  readToClose,
+  sendRaw,
+  within,
+} from "./sockets.js";
 
 /** Limits short enough for a test; the checking interval is what makes them bite this soon. */
 const SHORT_LIMITS = {
@@ -44,9 +54,9 @@ afterAll(async () => {
   await service.shutdown();
 });
 
-const batch = (stack: string) =>
+const batch = (stack: string, version = "1") =>
   JSON.stringify({
-    app: { version: "1" },
+    app: { version },
     events: Array.from({ length: 10 }, () => ({
       kind: "crash",
       fatal: false,
@@ -140,6 +150,13 @@ describe("answers below the router", () => {
       `POST /build HTTP/1.1\r\n${host}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n`,
     ],
     [
+      "an Expect other than 100-continue",
+      417,
+      /Expect "fast-please" is not one this service meets/,
+      `POST /events HTTP/1.1\r\n${host}Expect: fast-please\r\nContent-Length: 0\r\n\r\n`,
+    ],
+    ["CONNECT", 405, /CONNECT is not served here/, "CONNECT a:443 HTTP/1.1\r\nHost: a:443\r\n\r\n"],
+    [
       "headers over 16 KiB",
       431,
       /headers are larger than 16384 bytes/,
@@ -205,6 +222,176 @@ describe("slow clients", () => {
   });
 });
 
+describe("the door", () => {
+  it("closes a client's connections over its cap at once, and serves other clients", async () => {
+    const capped = await start({ MAX_CONNECTIONS_PER_CLIENT: "2" });
+    try {
+      // 127.0.0.2 is the client holding connections; the checks come from 127.0.0.1.
+      const held = [await openSocket(capped.url, "127.0.0.2"), await openSocket(capped.url, "127.0.0.2")];
+      const third = await openSocket(capped.url, "127.0.0.2");
+      expect(await within(readToClose(third), 2000, "still open")).toBe("");
+      expect((await fetch(`${capped.url}/health`)).status).toBe(200);
+      held[0]?.destroy();
+      await delay(50);
+      const again = await openSocket(capped.url, "127.0.0.2");
+      const answer = readToClose(again);
+      again.end("GET /health HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n");
+      expect(parseAnswer(await answer).status).toBe(200);
+      held[1]?.destroy();
+    } finally {
+      await capped.shutdown();
+    }
+  });
+
+  it("counts a trusted proxy's requests in flight by the client it forwards for", async () => {
+    const capped = await start({
+      MAX_CONNECTIONS_PER_CLIENT: "2",
+      TRUSTED_PROXIES: "127.0.0.1",
+      REQUEST_TIMEOUT_MS: "5000",
+    });
+    const slowBuild = async (client: string) => {
+      const socket = await openSocket(capped.url);
+      const answer = readAnswer(socket);
+      // The held ones are cut at the end, unanswered.
+      answer.catch(() => {});
+      socket.write(
+        `POST /build HTTP/1.1\r\nHost: a\r\nX-Forwarded-For: ${client}\r\n` +
+          "Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+      );
+      return { socket, answer };
+    };
+    try {
+      const held = [await slowBuild("203.0.113.9"), await slowBuild("203.0.113.9")];
+      await delay(300);
+      const third = await slowBuild("203.0.113.9");
+      const refused = await within(third.answer, 2000, { status: 0, headers: {}, body: "{}" });
+      expect(refused.status).toBe(429);
+      expect(JSON.parse(refused.body)).toEqual({
+        error: expect.stringMatching(/too many requests in flight/),
+      });
+      const other = await fetch(`${capped.url}/health`, { headers: { "X-Forwarded-For": "198.51.100.7" } });
+      expect(other.status).toBe(200);
+      for (const { socket } of [...held, third]) socket.destroy();
+    } finally {
+      await capped.shutdown();
+    }
+  });
+});
+
+describe("clients that do not read their answers", () => {
+  /** The largest request there is: an answer of about 8 MB. */
+  const heaviest = JSON.stringify({
+    text: "Hé👍한e\u0301 ".repeat(MAX_TEXT_CODE_POINTS).slice(0, MAX_TEXT_CODE_POINTS),
+    code: "main",
+    crazyness: 10,
+    pages: defaultCatalogueData.pages.map((page) => page.page),
+  });
+  const buildRequest = (body: string) =>
+    `POST /build HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  /** A connection that asks for the heaviest answer and reads none of it. */
+  async function nonReader(url: string, after = "") {
+    const socket = await openSocket(url);
+    socket.pause();
+    let received = 0;
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    socket.on("error", () => {});
+    socket.write(buildRequest(heaviest) + after);
+    return { socket, closed, received: () => received };
+  }
+
+  it("cuts a connection whose client takes nothing within the write timeout", async () => {
+    const full = (
+      await (
+        await fetch(`${base}/build`, { method: "POST", headers: APP_HEADERS, body: heaviest })
+      ).arrayBuffer()
+    ).byteLength;
+    const running = await start({ WRITE_TIMEOUT_MS: "500" });
+    try {
+      const client = await nonReader(running.url);
+      const open = () =>
+        new Promise<number>((resolve) => running.server.getConnections((_error, count) => resolve(count)));
+      await expect.poll(open).toBe(1);
+      // The answer takes a while to make on a busy machine; then, half a second after, the cut.
+      await expect.poll(open, { timeout: 20_000, interval: 100 }).toBe(0);
+      client.socket.resume();
+      await within(client.closed, 5000, undefined);
+      // Cut: what had reached the client's side is all it gets.
+      expect(client.socket.destroyed || client.socket.readableEnded).toBe(true);
+      expect(client.received()).toBeLessThan(full);
+    } finally {
+      await running.shutdown();
+    }
+  }, 30_000);
+
+  it("answers a connection's pipelined requests one at a time, each once the one before is written", async () => {
+    const logged = lineCollector();
+    const running = await start(
+      { WRITE_TIMEOUT_MS: "60000", HEADERS_TIMEOUT_MS: "20000", REQUEST_TIMEOUT_MS: "60000" },
+      logged.stream,
+    );
+    try {
+      const events = batch("pipelined");
+      const client = await nonReader(
+        running.url,
+        `POST /events HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(events)}\r\n\r\n${events}`,
+      );
+      await delay(1000);
+      // The second request waits: its answer would sit in memory behind the unread first one.
+      expect(logged.lines().filter((line) => line.includes("app-report"))).toEqual([]);
+      client.socket.resume();
+      await expect
+        .poll(() => logged.lines().filter((line) => line.includes("app-report")).length, { timeout: 20_000 })
+        .toBe(10);
+      client.socket.destroy();
+    } finally {
+      await running.shutdown();
+    }
+  }, 30_000);
+
+  it("refuses with 503 while unread answers fill the process's bound, and still answers /health", async () => {
+    // Time limits a busy machine cannot trip while the heavy answer is made on the serving thread.
+    const running = await start({
+      ANSWER_BUFFER_BYTES: "65536",
+      WRITE_TIMEOUT_MS: "60000",
+      HEADERS_TIMEOUT_MS: "20000",
+      REQUEST_TIMEOUT_MS: "20000",
+    });
+    try {
+      const client = await nonReader(running.url);
+      const light = () =>
+        fetch(`${running.url}/build`, {
+          method: "POST",
+          headers: APP_HEADERS,
+          body: JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] }),
+        });
+      // Once the heavy answer is made and waits unread (a while, on a busy machine).
+      let refused = await light();
+      for (let tries = 0; refused.status === 200 && tries < 100; tries++) {
+        await delay(200);
+        refused = await light();
+      }
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get("retry-after")).toBe("1");
+      expect(await refused.json()).toEqual({ error: expect.stringMatching(/not read/) });
+      expect((await fetch(`${running.url}/health`)).status).toBe(200);
+      client.socket.destroy();
+      await delay(100);
+      const after = await fetch(`${running.url}/build`, {
+        method: "POST",
+        headers: APP_HEADERS,
+        body: JSON.stringify({ text: "Hi", code: "saved", styles: ["bold"] }),
+      });
+      expect(after.status).toBe(200);
+    } finally {
+      await running.shutdown();
+    }
+  }, 30_000);
+});
+
 describe("the listening socket", () => {
   it("logs an error it reports (a failed accept when out of files) and goes on serving", async () => {
     const errors = lineCollector();
@@ -226,29 +413,58 @@ describe("the listening socket", () => {
 });
 
 describe("the log", { timeout: 30_000 }, () => {
-  it("keeps a stalled reader's backlog under the bound, drops and counts the rest, and answers on", async () => {
-    // A real pipe to a process that never reads it.
-    const reader = spawn(process.execPath, ["-e", "setInterval(() => {}, 60000)"], {
-      stdio: ["pipe", "ignore", "ignore"],
+  it("answers 204 only for reports a stalled reader's pipe has taken, 503 beyond, and keeps each one answered 204", async () => {
+    // A real pipe to a process that reads nothing until it is told to, then copies all of it out.
+    const reader = spawn(
+      process.execPath,
+      [
+        "-e",
+        "setInterval(() => {}, 60000); process.stdin.pause(); process.on('SIGUSR2', () => process.stdin.pipe(process.stdout))",
+      ],
+      { stdio: ["pipe", "pipe", "ignore"] },
+    );
+    let copied = "";
+    reader.stdout.setEncoding("utf8");
+    reader.stdout.on("data", (chunk: string) => {
+      copied += chunk;
     });
     reader.stdin.on("error", () => {});
-    const stalled = await start({ LOG_BUFFER_BYTES: "65536", EVENTS_BURST: "100000" }, reader.stdin);
+    const stalled = await start(
+      { LOG_BUFFER_BYTES: "65536", EVENTS_BURST: "100000", SHUTDOWN_TIMEOUT_MS: "400" },
+      reader.stdin,
+    );
     try {
-      const body = batch("s".repeat(4000));
-      for (let i = 0; i < 40; i++) expect((await postEvents(stalled.url, body)).status).toBe(204);
-      const dropped = stalled.stdout.dropped;
-      expect(dropped).toBeGreaterThan(0);
-      expect(stalled.stdout.bufferedBytes).toBeLessThanOrEqual(65536);
-      for (let i = 0; i < 40; i++) expect((await postEvents(stalled.url, body)).status).toBe(204);
-      expect(stalled.stdout.dropped).toBeGreaterThan(dropped);
+      const answered: [string, number, string | null][] = [];
+      for (let i = 0; i < 60; i++) {
+        const response = await postEvents(stalled.url, batch("s".repeat(4000), String(i)));
+        answered.push([String(i), response.status, response.headers.get("retry-after")]);
+      }
+      const accepted = answered.filter(([, status]) => status === 204).map(([version]) => version);
+      const refused = answered.filter(([, status]) => status === 503);
+      expect(accepted.length).toBeGreaterThan(0);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused.every(([, , retryAfter]) => retryAfter === "5")).toBe(true);
       expect(stalled.stdout.bufferedBytes).toBeLessThanOrEqual(65536);
       expect(reader.stdin.writableLength).toBeLessThanOrEqual(65536);
       expect((await fetch(`${stalled.url}/health`)).status).toBe(200);
+
+      reader.kill("SIGUSR2");
+      const keptVersions = () =>
+        copied
+          .split("\n")
+          .filter((line) => line.includes("app-report"))
+          .map((line) => (JSON.parse(line) as { appVersion: string }).appVersion);
+      // Every record of every batch answered 204 reaches the reader.
+      await expect
+        .poll(() => accepted.every((version) => keptVersions().filter((v) => v === version).length === 10), {
+          timeout: 10_000,
+        })
+        .toBe(true);
     } finally {
       reader.kill();
       await stalled.shutdown();
     }
-  });
+  }, 60_000);
 });
 
 describe("shutdown", () => {
@@ -270,6 +486,25 @@ describe("shutdown", () => {
     expect(finished.headers.connection).toBe("close");
     expect(JSON.parse(finished.body)).toHaveProperty("bold");
     expect(await stopped).toEqual({ cut: 0 });
+  });
+
+  it("answers a request that comes on a keep-alive connection idle as the drain begins", async () => {
+    const draining = await start({ SHUTDOWN_TIMEOUT_MS: "5000" });
+    const socket = await openSocket(draining.url);
+    const health = "GET /health HTTP/1.1\r\nHost: a\r\n\r\n";
+    const first = readAnswer(socket);
+    socket.write(health);
+    expect((await first).status).toBe(200);
+    // The client sends its next request as the drain begins: it must not meet a reset.
+    const answer = readToClose(socket);
+    const stopped = draining.shutdown();
+    socket.write(health);
+    const text = await answer;
+    const last = parseAnswer(text.slice(text.lastIndexOf("HTTP/1.1 ")));
+    // Answered (503: /health says it is draining), and the connection closed after it.
+    expect(last.status).toBe(503);
+    expect(last.headers.connection).toBe("close");
+    await stopped;
   });
 
   it("cuts what is still in flight at the deadline", async () => {

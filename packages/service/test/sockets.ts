@@ -9,11 +9,14 @@ export interface RawAnswer {
   readonly body: string;
 }
 
-/** Opens a connection to `url`'s host and port. */
-export function openSocket(url: string): Promise<Socket> {
+/**
+ * Opens a connection to `url`'s host and port, from `localAddress` when given (another loopback
+ * address, 127.0.0.2, is another client).
+ */
+export function openSocket(url: string, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => resolve(socket));
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
     socket.once("error", reject);
   });
 }
@@ -29,6 +32,23 @@ export function readToClose(socket: Socket): Promise<string> {
     // A reset after the answer is still the end of it.
     socket.on("error", () => {});
     socket.once("close", () => resolve(text));
+  });
+}
+
+/** The first whole answer the server sends, whether or not it then closes the connection. */
+export function readAnswer(socket: Socket): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (chunk: string) => {
+      text += chunk;
+      const end = text.indexOf("\r\n\r\n");
+      if (end === -1) return;
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(text.slice(0, end))?.[1] ?? 0);
+      if (Buffer.byteLength(text.slice(end + 4)) >= length) resolve(parseAnswer(text));
+    });
+    socket.on("error", () => {});
+    socket.once("close", () => reject(new Error(`closed before a whole answer: ${JSON.stringify(text)}`)));
   });
 }
 
@@ -64,6 +84,11 @@ export function lineCollector(): { stream: Writable; lines: () => string[] } {
     },
   });
   return { stream, lines: () => text.split("\n").filter((line) => line !== "") };
+}
+
+/** What `promise` gives, or `fallback` if it takes longer than `ms`. */
+export function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return Promise.race([promise, delay(ms).then(() => fallback)]);
 }
 
 export const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -152,16 +152,43 @@ describe("BatchingHttpTransport", () => {
     });
   });
 
-  it("drops a batch that cannot be sent, without raising", async () => {
+  it("sends what it kept as soon as the browser is back online, not at the end of its wait", async () => {
+    let online = false;
+    const fetch = vi.fn(async () => {
+      if (!online) throw new TypeError("offline");
+      return new Response(null, { status: 204 });
+    });
+    const transport = new BatchingHttpTransport({
+      url: "http://svc.test/events",
+      appVersion: "0.1.0",
+      fetch,
+      retryMs: 60_000,
+    });
+    transport.flushOnPageHide();
+    transport.send(record(1));
+    await transport.flush();
+    expect(transport.unsent).toHaveLength(1);
+    online = true;
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(transport.unsent).toEqual([]);
+  });
+
+  it("keeps a batch that cannot be sent, without raising, and tries it again later", async () => {
     const fetch = vi.fn(() => Promise.reject(new TypeError("offline")));
     const transport = new BatchingHttpTransport({
       url: "http://svc.test/events",
       appVersion: "0.1.0",
       fetch,
+      retryMs: 5000,
     });
     transport.send(record(1));
     await expect(transport.flush()).resolves.toBeUndefined();
-    await transport.flush();
     expect(fetch).toHaveBeenCalledOnce();
+    expect(transport.unsent).toEqual([record(1)]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(transport.unsent).toEqual([record(1)]);
   });
 });

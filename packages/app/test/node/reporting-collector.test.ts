@@ -1,13 +1,19 @@
 // The reports the app makes, sent through its HTTP transport to the real collector of the style
 // service: what one side writes, the other must accept.
 import { DEV_API_KEY } from "@quillory/contract";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createApp } from "../../../service/src/app";
 import { DEFAULT_ALLOWED_ORIGINS } from "../../../service/src/settings";
-import { BatchingHttpTransport } from "../../src/platform/reporting";
+import {
+  BatchingHttpTransport,
+  REPORTS_DROPPED_EVENT,
+  UNSENT_REPORTS_KEY,
+} from "../../src/platform/reporting";
 import { ReportingApp } from "../../src/platform/reporting-app";
+import { MemoryKeyValueStore } from "../../src/platform/store";
 
-function collector() {
+/** The collector; `keeps` says whether its store can keep each batch now (a full one answers 503). */
+function collector(keeps: () => boolean = () => true) {
   const lines: string[] = [];
   const statuses: number[] = [];
   const service = createApp(
@@ -19,7 +25,13 @@ function collector() {
       forceUpdateAndroid: false,
       forceUpdateIOS: false,
     },
-    { reportLog: (line) => lines.push(line) },
+    {
+      reportStore: (batch) => {
+        if (!keeps()) return false;
+        lines.push(...batch);
+        return true;
+      },
+    },
   );
   const fetch = async (input: string | URL | Request, init?: RequestInit) => {
     const response = await service.fetch(new Request(input, init));
@@ -88,5 +100,147 @@ describe("reports sent to the style service's collector", () => {
     const logged = lines.map((line) => JSON.parse(line));
     expect(logged.map((r) => r.name ?? r.kind)).toEqual(["app_open", "screen_view", "share", "crash"]);
     expect(logged[3]).toMatchObject({ kind: "crash", fatal: true, appVersion: "0.1.0" });
+  });
+});
+
+describe("reports the collector cannot keep now", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const transportTo = (fetch: typeof globalThis.fetch, store?: MemoryKeyValueStore, maxUnsent?: number) =>
+    new BatchingHttpTransport({
+      url: "http://service.test/events",
+      appVersion: "0.1.0",
+      fetch,
+      store,
+      maxUnsent,
+    });
+  const names = (lines: string[]) => lines.map((line) => JSON.parse(line).name ?? JSON.parse(line).kind);
+
+  it("are kept after a 503 and sent again once its Retry-After has passed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let full = true;
+    const { lines, statuses, fetch } = collector(() => !full);
+    const store = new MemoryKeyValueStore();
+    const transport = transportTo(fetch, store);
+    const reporting = await collecting(transport);
+    await reporting.logEvent("app_open");
+    await reporting.recordError(new Error("boom"), "at home", false);
+    await transport.flush();
+    expect(statuses).toEqual([503]);
+    expect(lines).toEqual([]);
+    expect(transport.unsent).toHaveLength(2);
+    expect(JSON.parse(store.values.get(UNSENT_REPORTS_KEY) as string).records).toHaveLength(2);
+
+    full = false;
+    // The collector asked for 5 s: nothing is sent before.
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(statuses).toEqual([503]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(statuses).toEqual([503, 204]);
+    expect(names(lines)).toEqual(["app_open", "crash"]);
+    expect(transport.unsent).toEqual([]);
+    expect(JSON.parse(store.values.get(UNSENT_REPORTS_KEY) as string).records).toEqual([]);
+  });
+
+  it("are sent though the store never answers", async () => {
+    const open = collector();
+    const silent = {
+      get: () => new Promise<string | undefined>(() => {}),
+      set: () => new Promise<void>(() => {}),
+      clear: async () => {},
+    };
+    const transport = new BatchingHttpTransport({
+      url: "http://service.test/events",
+      appVersion: "0.1.0",
+      fetch: open.fetch,
+      store: silent,
+    });
+    const reporting = await collecting(transport);
+    await reporting.logEvent("app_open");
+    await transport.flush();
+    expect(open.statuses).toEqual([204]);
+    expect(transport.unsent).toEqual([]);
+  }, 10_000);
+
+  it("outlive the app: the next run's client sends what the last one could not", async () => {
+    const store = new MemoryKeyValueStore();
+    const busy = collector(() => false);
+    const first = transportTo(busy.fetch, store);
+    const reporting = await collecting(first);
+    await reporting.logEvent("screen_view", { screen_name: "app_open_home" });
+    await first.flush();
+    expect(busy.statuses).toEqual([503]);
+
+    const open = collector();
+    const next = transportTo(open.fetch, store);
+    await next.flush();
+    expect(open.statuses).toEqual([204]);
+    expect(open.lines.map((line) => JSON.parse(line).params)).toEqual([{ screen_name: "app_open_home" }]);
+  });
+
+  it("are kept within a bound, the oldest dropped first and the count sent with the next batch", async () => {
+    const store = new MemoryKeyValueStore();
+    const busy = collector(() => false);
+    const first = transportTo(busy.fetch, store, 3);
+    const reporting = await collecting(first);
+    for (const screen of ["a", "b", "c", "d", "e"]) {
+      await reporting.logEvent("screen_view", { screen_name: screen });
+    }
+    await first.flush();
+    expect(first.unsent).toHaveLength(3);
+    expect(first.dropped).toBe(2);
+
+    const open = collector();
+    const next = transportTo(open.fetch, store, 3);
+    await next.flush();
+    const logged = open.lines.map((line) => JSON.parse(line));
+    expect(logged.map((record) => record.name)).toEqual([
+      REPORTS_DROPPED_EVENT,
+      "screen_view",
+      "screen_view",
+      "screen_view",
+    ]);
+    expect(logged[0].params).toEqual({ count: 2 });
+    expect(logged.slice(1).map((record) => record.params.screen_name)).toEqual(["c", "d", "e"]);
+    expect(next.dropped).toBe(0);
+  });
+
+  it("are tried again, later each time, while the collector cannot be reached; a batch refused for good is dropped and counted", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const tries: number[] = [];
+    let answer: () => Response = () => {
+      throw new TypeError("fetch failed");
+    };
+    const open = collector();
+    const fetch = async (input: string | URL | Request, init?: RequestInit) => {
+      tries.push(Date.now());
+      return answer === undefined ? open.fetch(input, init) : answer();
+    };
+    const transport = new BatchingHttpTransport({
+      url: "http://service.test/events",
+      appVersion: "0.1.0",
+      fetch: fetch as typeof globalThis.fetch,
+      retryMs: 1000,
+    });
+    const reporting = await collecting(transport);
+    await reporting.logEvent("app_open");
+    await transport.flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tries).toHaveLength(3);
+    expect(transport.unsent).toHaveLength(1);
+
+    // Reached, but this batch is refused for what it holds: it will never be taken.
+    answer = () => new Response('{"error":"bad"}', { status: 400 });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(transport.unsent).toEqual([]);
+    expect(transport.dropped).toBe(1);
+
+    answer = undefined as unknown as () => Response;
+    await reporting.logEvent("screen_view", { screen_name: "app_open_home" });
+    await transport.flush();
+    expect(open.lines.map((line) => JSON.parse(line).name)).toEqual([REPORTS_DROPPED_EVENT, "screen_view"]);
+    expect(JSON.parse(open.lines[0] as string).params).toEqual({ count: 1 });
   });
 });

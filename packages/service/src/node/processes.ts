@@ -3,14 +3,18 @@
 // cores all answer. This first process only starts them, replaces one that dies, relays their
 // output line by line, and passes SIGTERM on.
 //
-// Each serving process keeps its own answer cache, rate limit table, log bound and render threads;
-// the limits of the README hold per process.
+// Each serving process keeps its own answer cache, connection caps, log bound and render threads;
+// those limits of the README hold per process. Reports and the /events budget are kept here, for
+// all of them (node/shared-services.ts).
 
 import cluster, { type Worker } from "node:cluster";
 import type { Readable } from "node:stream";
 import { jsonLine, LogSink } from "../log-sink.js";
 import type { Settings } from "../settings.js";
+import { countLostAtExit } from "./lost-at-exit.js";
 import { whenParentGoes } from "./parent.js";
+import { shareWithServingProcesses } from "./shared-services.js";
+import { STOP_SIGNALS } from "./signals.js";
 
 /** Time past the shutdown deadline given to the serving processes to flush their logs and exit. */
 const EXIT_GRACE_MS = 2000;
@@ -40,9 +44,11 @@ function relayLines(from: Readable | null, to: LogSink): void {
   });
 }
 
-export function servePrimary(settings: Settings, processes: number): void {
+export async function servePrimary(settings: Settings, processes: number): Promise<void> {
   const stdout = new LogSink(process.stdout, settings.logBufferBytes);
   const stderr = new LogSink(process.stderr, settings.logBufferBytes);
+  // Reports, the /events budget and drop counts, kept here for all serving processes.
+  const shared = await shareWithServingProcesses(settings, stdout, stderr);
   cluster.setupPrimary({ silent: true });
 
   const serving = new Set<Worker>();
@@ -53,9 +59,11 @@ export function servePrimary(settings: Settings, processes: number): void {
   const exitWhenAllGone = () => {
     if (serving.size > 0) return;
     void Promise.race([
-      Promise.all([stdout.flushed(), stderr.flushed()]),
+      Promise.all([shared.close(), stdout.flushed(), stderr.flushed()]),
       new Promise((resolve) => setTimeout(resolve, EXIT_GRACE_MS)),
-    ]).then(() => process.exit(exitCode));
+    ])
+      .then(() => countLostAtExit(stdout, stderr, undefined))
+      .then(() => process.exit(process.exitCode ?? exitCode));
   };
 
   const stopAll = (code: number) => {
@@ -74,6 +82,7 @@ export function servePrimary(settings: Settings, processes: number): void {
     serving.add(worker);
     relayLines(worker.process.stdout, stdout);
     relayLines(worker.process.stderr, stderr);
+    worker.on("message", (message: unknown) => shared.answer(worker, message));
     let ready = false;
     worker.on("message", (message: { type?: string; url?: string }) => {
       if (message?.type !== "listening" || ready) return;
@@ -106,7 +115,7 @@ export function servePrimary(settings: Settings, processes: number): void {
   // Serving processes end by themselves when this one goes (node:cluster); this one ends with its launcher.
   whenParentGoes(() => stopAll(0));
 
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  for (const signal of STOP_SIGNALS) {
     process.on(signal, () => {
       if (stopping) return;
       stdout.write(

@@ -1,5 +1,6 @@
-// `POST /events`: the collector for the app's analytics events and crash reports. Each accepted
-// record becomes one JSON line in the service's log; nothing else is kept. Records are checked
+// `POST /events`: the collector for the app's analytics events and crash reports. Each record
+// becomes one JSON line where the service keeps reports, and a batch is answered 204 only once
+// its lines are there; nothing else is kept. Records are checked
 // strictly (known keys only, bounded sizes) so the log holds only what the app is meant to send.
 
 import {
@@ -18,7 +19,6 @@ import { type Context, Hono } from "hono";
 import { parseJsonBody, readBody, requireJsonContentType } from "../body.js";
 import { clientError, errorResponse } from "../http.js";
 import { jsonLine } from "../log-sink.js";
-import type { RateLimiter } from "../rate-limit.js";
 import { methodNotAllowed } from "./method.js";
 
 export { MAX_RECORDS_PER_BATCH, type ReportRecord } from "@quillory/contract";
@@ -28,24 +28,47 @@ export interface ReportBatch {
   readonly records: readonly ReportRecord[];
 }
 
-/** Where accepted records go, one JSON line each. */
+/** Where accepted records go, one JSON line each, as soon as they are written. */
 export type ReportLog = (line: string) => void;
+
+/**
+ * Where accepted records are kept, one JSON line each: true once they are there (a batch is
+ * answered 2xx only then), false when they cannot be kept now (the store is full or stopping),
+ * and the batch is answered 503 for the app to send again later.
+ */
+export type ReportStore = (lines: readonly string[]) => boolean | Promise<boolean>;
+
+/** Takes one batch's token for a client: 0 when it had one, else the seconds until it has. */
+export interface EventsLimiter {
+  take(client: string): number | Promise<number>;
+}
+
+/** What a 503 asks the app to wait before it sends the same reports again. */
+export const REPORTS_RETRY_AFTER_SECONDS = 5;
+
+/** A store that keeps each line as soon as `log` has it. */
+export function storeOf(log: ReportLog): ReportStore {
+  return (lines) => {
+    for (const line of lines) log(line);
+    return true;
+  };
+}
 
 export interface EventRouteOptions {
   /** Batches per client; none limits nothing. */
-  readonly limiter?: RateLimiter;
+  readonly limiter?: EventsLimiter;
   /** The client a request comes from; undefined where the runtime does not tell. */
   readonly clientOf?: (c: Context) => string | undefined;
   readonly now?: () => Date;
 }
 
-export function eventRoutes(log: ReportLog, options: EventRouteOptions = {}): Hono {
+export function eventRoutes(store: ReportStore, options: EventRouteOptions = {}): Hono {
   const { limiter, clientOf, now = () => new Date() } = options;
   const routes = new Hono();
   routes.post("/events", async (c) => {
     // Before the body is read, so a flood costs as little as it can.
     const client = limiter && clientOf?.(c);
-    const waitSeconds = client === undefined ? 0 : (limiter?.take(client) ?? 0);
+    const waitSeconds = client === undefined ? 0 : await (limiter?.take(client) ?? 0);
     if (waitSeconds > 0) {
       c.header("Retry-After", String(waitSeconds));
       return errorResponse(
@@ -57,8 +80,16 @@ export function eventRoutes(log: ReportLog, options: EventRouteOptions = {}): Ho
     requireJsonContentType(c.req.header("content-type"));
     const batch = parseReportBatch(parseJsonBody(await readBody(c.req.raw, MAX_BODY_BYTES)));
     const received = now().toISOString();
-    for (const record of batch.records) {
-      log(jsonLine({ type: "app-report", received, appVersion: batch.appVersion, ...record }));
+    const lines = batch.records.map((record) =>
+      jsonLine({ type: "app-report", received, appVersion: batch.appVersion, ...record }),
+    );
+    if (!(await store(lines))) {
+      c.header("Retry-After", String(REPORTS_RETRY_AFTER_SECONDS));
+      return errorResponse(
+        c,
+        503,
+        `the reports could not be kept just now; send them again in ${REPORTS_RETRY_AFTER_SECONDS} s`,
+      );
     }
     return c.body(null, 204);
   });

@@ -1,6 +1,7 @@
 import { BatchingHttpTransport } from "../../platform/reporting";
 import { ReportingApp } from "../../platform/reporting-app";
 import { settings } from "../../platform/settings";
+import { SecureStorage } from "../secure-storage";
 
 let app: ReportingApp | null = null;
 
@@ -10,6 +11,9 @@ export function reportingApp(): ReportingApp {
     const transport = new BatchingHttpTransport({
       url: settings().reporting.eventsUrl,
       appVersion: __APP_VERSION__,
+      // Unsent reports wait in the store for the next try, this run or the next; where the store
+      // lives for the run only, in memory, without telling the person about a store for reports.
+      store: SecureStorage.keepsAcrossRuns ? SecureStorage.store : undefined,
     });
     if (typeof document !== "undefined") transport.flushOnPageHide();
     app = new ReportingApp(transport);
