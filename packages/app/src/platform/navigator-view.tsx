@@ -27,6 +27,18 @@ export function useBackHandler(handler: BackHandler): void {
 }
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  // Judged by the tap's own time stamp, so a page that handles it late still tells it apart.
+  useEffect(() => {
+    const swallow = (event: Event) => {
+      const inDialog = event.target instanceof Element && event.target.closest(".route--dialog") !== null;
+      if (event.timeStamp < navigator.shieldedUntil && !inDialog) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    addEventListener("click", swallow, true);
+    return () => removeEventListener("click", swallow, true);
+  }, [navigator]);
   return (
     <div class="navigator">
       {navigator.entries.value.map((entry) => (

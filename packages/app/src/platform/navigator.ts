@@ -55,6 +55,12 @@ export interface RouteEntry {
 
 /** A screen stack of page and dialog routes. Covered routes stay mounted with their state. */
 export class AppNavigator {
+  /**
+   * Until when (on the page's clock, as events' time stamps are) a tap on the screen below a dialog
+   * that has just closed is the second tap of a double tap on that dialog. The barrier takes such
+   * taps while it stays, but a busy page may take it away before handling a tap that came in time.
+   */
+  shieldedUntil = Number.NEGATIVE_INFINITY;
   readonly entries = signal<readonly RouteEntry[]>([]);
   /** The routes on the stack, bottom first: those leaving or removed are no longer on it. */
   readonly stack: ReadonlySignal<readonly RouteEntry[]> = computed(() =>
@@ -132,6 +138,7 @@ export class AppNavigator {
     // A closed dialog's barrier stays a moment after its fade-out, taking the second tap of a quick
     // double tap on one of its buttons, which would otherwise press what lies below.
     const kept = transition.exitMs + (kind === "dialog" ? TAP_SHIELD_MS : 0);
+    if (kind === "dialog") this.shieldedUntil = Math.max(this.shieldedUntil, performance.now() + kept);
     setTimeout(() => this.#drop((other) => other === entry), kept);
     return true;
   }

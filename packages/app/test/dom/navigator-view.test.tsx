@@ -101,3 +101,41 @@ describe("NavigatorView and the exit dialog", () => {
     expect(closed).toBe(true);
   });
 });
+
+describe("the screen below a dialog that has just closed", () => {
+  beforeEach(() => {
+    appNavigator.entries.value = [];
+    appNavigator.shieldedUntil = Number.NEGATIVE_INFINITY;
+  });
+
+  it("takes no tap that came before the closed dialog's shield ran out, even once its barrier is gone", async () => {
+    const pressed: string[] = [];
+    render(<NavigatorView navigator={appNavigator} />);
+    await act(async () => {
+      void appNavigator.push(
+        new CustomBuildPage(
+          <button type="button" onClick={() => pressed.push("card")}>
+            card
+          </button>,
+          { name: "home" },
+        ),
+      );
+    });
+    await act(async () => {
+      void appNavigator.showDialog(<p>dialog</p>);
+    });
+    // The dialog closes; a busy page handles the second tap of the double tap only after the
+    // barrier went, though it came within the shield.
+    const until = () => appNavigator.shieldedUntil;
+    await act(async () => {
+      appNavigator.pop();
+    });
+    expect(until()).toBeGreaterThan(performance.now());
+    fireEvent.click(screen.getByText("card"));
+    expect(pressed).toEqual([]);
+    // Once the shield has run out, the screen takes taps again.
+    appNavigator.shieldedUntil = performance.now() - 1;
+    fireEvent.click(screen.getByText("card"));
+    expect(pressed).toEqual(["card"]);
+  });
+});
