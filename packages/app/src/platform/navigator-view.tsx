@@ -113,7 +113,9 @@ function useDialogFocus(dialog: { current: HTMLDivElement | null } | null, closi
     element.focus();
     return giveBack;
   }, [dialog, previous]);
-  useEffect(() => {
+  // In the commit that makes the closing dialog inert, which takes the focus from inside it: an
+  // effect after the next frame would leave the page's body focused in between.
+  useLayoutEffect(() => {
     if (closing && dialog) giveBack();
   }, [closing, dialog]);
 }

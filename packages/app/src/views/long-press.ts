@@ -33,6 +33,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, delayMs
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  const pressedAt = useRef(0);
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -44,6 +45,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, delayMs
       clear();
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
+      pressedAt.current = event.timeStamp;
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
@@ -55,7 +57,17 @@ export function useLongPress(onTap: () => void, onLongPress: () => void, delayMs
       const from = start.current;
       if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE) clear();
     },
-    onPointerUp: clear,
+    onPointerUp: (event: PointerEvent) => {
+      // A busy page may run the release before the timer that was due first (input goes ahead of
+      // timers): a press held long enough is a long press all the same. Its click lands on this
+      // button, which then ignores it.
+      const held = timer.current !== null && event.timeStamp - pressedAt.current >= delayMs;
+      clear();
+      if (held) {
+        fired.current = true;
+        onLongPress();
+      }
+    },
     onPointerCancel: clear,
     onPointerLeave: clear,
     // Touch browsers open a context menu on a long press, which would cover what the press opens.

@@ -96,6 +96,24 @@ describe("globalAppBar", () => {
     },
   );
 
+  it("a press held past the long-press time is one even when a busy page runs its release first", async () => {
+    render(globalAppBar());
+    fireEvent.pointerDown(themeButton(), { button: 0, pointerId: 1 });
+    // The page is busy for longer than the long press: the release and its click are handled before
+    // the timer that fell due meanwhile gets its turn.
+    const busyUntil = performance.now() + LONG_PRESS_MS + 50;
+    while (performance.now() < busyUntil) {
+      // Held.
+    }
+    fireEvent.pointerUp(themeButton(), { button: 0, pointerId: 1 });
+    fireEvent.click(themeButton());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(chosenThemeMode.value).toBe("system");
+    expect(await store.get("theme")).toBe("System");
+  });
+
   it("a press let go before the long-press time is a tap", async () => {
     vi.useFakeTimers();
     render(globalAppBar());
