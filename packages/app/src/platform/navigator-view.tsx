@@ -27,11 +27,12 @@ export function useBackHandler(handler: BackHandler): void {
 }
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  // Judged by the tap's own time stamp, so a page that handles it late still tells it apart.
+  // Judged by the tap's own time stamp, so a page that handles it late still tells it apart. Only
+  // taps and clicks count (`detail` is 0 for a click made by the keyboard, which no double tap is).
   useEffect(() => {
-    const swallow = (event: Event) => {
+    const swallow = (event: MouseEvent) => {
       const inDialog = event.target instanceof Element && event.target.closest(".route--dialog") !== null;
-      if (event.timeStamp < navigator.shieldedUntil && !inDialog) {
+      if (event.detail > 0 && event.timeStamp < navigator.shieldedUntil && !inDialog) {
         event.stopPropagation();
         event.preventDefault();
       }

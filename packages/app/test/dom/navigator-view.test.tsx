@@ -131,11 +131,14 @@ describe("the screen below a dialog that has just closed", () => {
       appNavigator.pop();
     });
     expect(until()).toBeGreaterThan(performance.now());
-    fireEvent.click(screen.getByText("card"));
+    fireEvent.click(screen.getByText("card"), { detail: 1 });
     expect(pressed).toEqual([]);
+    // The keyboard's Enter on the card is no second tap.
+    fireEvent.click(screen.getByText("card"), { detail: 0 });
+    expect(pressed).toEqual(["card"]);
     // Once the shield has run out, the screen takes taps again.
     appNavigator.shieldedUntil = performance.now() - 1;
-    fireEvent.click(screen.getByText("card"));
-    expect(pressed).toEqual(["card"]);
+    fireEvent.click(screen.getByText("card"), { detail: 1 });
+    expect(pressed).toEqual(["card", "card"]);
   });
 });
