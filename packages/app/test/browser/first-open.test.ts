@@ -7,7 +7,7 @@ import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { openHome, shownRoute } from "./journeys";
+import { boldCard, keptPaths, openHome, shownRoute } from "./journeys";
 import { appWithOwnService, type OwnService } from "./own-service";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -21,22 +21,6 @@ afterAll(async () => {
   await browser?.close();
   await own?.close();
 });
-
-function boldCard(page: Page) {
-  return shownRoute(page, "home")
-    .last()
-    .locator(".style-entry")
-    .filter({ has: page.locator(".style-entry__label", { hasText: /^Bold$/ }) })
-    .locator(".style-entry__card");
-}
-
-/** The service's answers the worker keeps, by path. */
-function keptPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open("quillory-service");
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
-  });
-}
 
 /** Whether the Offline mark is drawn inside the screen and nothing covers its middle. */
 function markInView(page: Page): Promise<boolean> {

@@ -56,3 +56,21 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** Bold's card on the newest home route. */
+export function boldCard(page: Page) {
+  // The newest home route: the bottom bar pushes a new one.
+  return shownRoute(page, "home")
+    .last()
+    .locator(".style-entry")
+    .filter({ has: page.locator(".style-entry__label", { hasText: /^Bold$/ }) })
+    .locator(".style-entry__card");
+}
+
+/** The service's answers the worker keeps, by path. */
+export function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open("quillory-service");
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}

@@ -4,9 +4,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { render } from "@quillory/engine";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { openHome, push, shownRoute } from "./journeys";
+import { boldCard, keptPaths, openHome, push, shownRoute } from "./journeys";
 import { appWithOwnService, type OwnService } from "./own-service";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -20,23 +20,6 @@ afterAll(async () => {
   await browser?.close();
   await own?.close();
 });
-
-function boldCard(page: Page) {
-  // The newest home route: the bottom bar pushes a new one.
-  return shownRoute(page, "home")
-    .last()
-    .locator(".style-entry")
-    .filter({ has: page.locator(".style-entry__label", { hasText: /^Bold$/ }) })
-    .locator(".style-entry__card");
-}
-
-/** The service's answers the worker keeps, by path. */
-function keptPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open("quillory-service");
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
-  });
-}
 
 describe("offline", () => {
   for (const colorScheme of ["light", "dark"] as const) {
