@@ -16,8 +16,8 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
-import { rolldown } from "rolldown";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bundleServer } from "./bundled-server.js";
 import { delay } from "./sockets.js";
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -38,32 +38,8 @@ service.stdout.pipe(process.stdout);
 `;
 
 beforeAll(async () => {
-  writeFileSync(join(folder, "package.json"), '{"type": "module"}');
   writeFileSync(launcherJs, LAUNCHER);
-  const bundle = await rolldown({
-    input: {
-      server: source("../src/server.ts"),
-      "node/render-worker": source("../src/node/render-worker.ts"),
-    },
-    external: ["piscina"],
-    platform: "node",
-    resolve: {
-      alias: {
-        "@quillory/contract": source("../../contract/src/index.ts"),
-        "@quillory/engine": source("../../engine/src/index.ts"),
-      },
-    },
-  });
-  try {
-    const { output } = await bundle.generate({ format: "esm", entryFileNames: "[name].js" });
-    for (const chunk of output) {
-      if (chunk.type !== "chunk") continue;
-      mkdirSync(join(folder, chunk.fileName, ".."), { recursive: true });
-      writeFileSync(join(folder, chunk.fileName), chunk.code);
-    }
-  } finally {
-    await bundle.close();
-  }
+  await bundleServer(folder);
 }, 60_000);
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

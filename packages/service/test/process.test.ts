@@ -4,14 +4,14 @@
 // other builds read, are left alone) and run as `node server.js`, as `node dist/server.js` runs.
 
 import { type ChildProcessByStdio, execFileSync, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
-import { rolldown } from "rolldown";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultCatalogueData } from "../src/catalogue/index.js";
 import { MAX_TEXT_CODE_POINTS } from "../src/validation.js";
+import { bundleServer } from "./bundled-server.js";
 import { delay, openSocket, parseAnswer, readAnswer, readToClose, within } from "./sockets.js";
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -23,32 +23,7 @@ const folder = mkdtempSync(join(cache, "process-test-"));
 const serverJs = join(folder, "server.js");
 
 beforeAll(async () => {
-  writeFileSync(join(folder, "package.json"), '{"type": "module"}');
-  const bundle = await rolldown({
-    // The names of dist/: server.ts finds its render thread at ./node/render-worker.js.
-    input: {
-      server: source("../src/server.ts"),
-      "node/render-worker": source("../src/node/render-worker.ts"),
-    },
-    external: ["piscina"],
-    platform: "node",
-    resolve: {
-      alias: {
-        "@quillory/contract": source("../../contract/src/index.ts"),
-        "@quillory/engine": source("../../engine/src/index.ts"),
-      },
-    },
-  });
-  try {
-    const { output } = await bundle.generate({ format: "esm", entryFileNames: "[name].js" });
-    for (const chunk of output) {
-      if (chunk.type !== "chunk") continue;
-      mkdirSync(join(folder, chunk.fileName, ".."), { recursive: true });
-      writeFileSync(join(folder, chunk.fileName), chunk.code);
-    }
-  } finally {
-    await bundle.close();
-  }
+  await bundleServer(folder);
 }, 60_000);
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
