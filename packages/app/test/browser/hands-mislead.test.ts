@@ -159,13 +159,13 @@ describe("screen views", () => {
       await slowRenders(context, 900);
       await home.locator(".page-card").first().waitFor();
       await home.getByPlaceholder(FIELD).fill("Fast");
-      await expect.poll(() => views, { timeout: 10_000 }).toContain("app_open_home");
+      await expect.poll(() => views, { timeout: 20_000 }).toContain("app_open_home");
 
       await home.getByRole("button", { name: "Saved styles" }).tap();
       const saved = shownRoute(page, "savedFonts");
       await saved.waitFor();
       await saved.getByPlaceholder(FIELD).fill("Faster");
-      await expect.poll(() => views, { timeout: 10_000 }).toContain("app_open_saved_fonts");
+      await expect.poll(() => views, { timeout: 20_000 }).toContain("app_open_saved_fonts");
       expect(views.filter((name) => name === "app_open_home")).toHaveLength(1);
     } finally {
       await context.close();

@@ -261,12 +261,14 @@ describe("a failed load", () => {
     const { context, page } = await device(browser);
     try {
       const home = await openHome(page, appUrl);
+      // Before the first open: its view is reported as soon as the failed load ends, and may go
+      // out in a batch the app started before.
+      const views = await recordScreenViews(context);
       await context.route(`${serviceUrl}/categories`, answerWithError);
       await home.getByRole("button", { name: "Categories" }).tap();
       const screen = topRoute(page, "categories");
       await screen.getByText(CANNOT_LOAD).waitFor();
       await context.unroute(`${serviceUrl}/categories`);
-      const views = await recordScreenViews(context);
       await screen.getByRole("button", { name: "Home" }).tap();
       await topRoute(page, "home").waitFor();
       await topRoute(page, "home").getByRole("button", { name: "Categories" }).tap();
@@ -274,8 +276,8 @@ describe("a failed load", () => {
       await topRoute(page, "categories").getByRole("button", { name: "Home" }).tap();
       await topRoute(page, "home").getByRole("button", { name: "Categories" }).tap();
       await topRoute(page, "categories").locator(".category-tile").first().waitFor();
-      // Once per run, for the load that succeeded.
-      // Reports go out in batches, a while after the first; a loaded machine stretches that.
+      // Once per run, for the first load, although it failed: later opens load again but report
+      // no view. Reports go out in batches, a while after the first; a loaded machine stretches that.
       await expect.poll(() => views, { timeout: 20_000 }).toContain("app_open_categories");
       expect(views.filter((name) => name === "app_open_categories")).toHaveLength(1);
     } finally {
