@@ -4,12 +4,34 @@
 import { effect, type ReadonlySignal } from "@preact/signals";
 import type { Group } from "../models/fonts-model";
 import { GlobalVariables } from "./global-variables";
-import { renderOnDevice } from "./offline-renderer";
+import { renderOnDevice, renderOnDeviceNow } from "./offline-renderer";
 import { textToRender } from "./renderings";
 
 /** What the tapped card's screen tells: the text its renderings on screen were made from. */
 export interface RenderingScreen {
   readonly renderedText: ReadonlySignal<string | null>;
+}
+
+/**
+ * What the cards of `entries` show while the screen's renderings were made from another text than
+ * the field holds (typing since, the service's answer still on its way): the device's renderings
+ * of the field's text, made at once, by style id; a style the device does not know is left out and
+ * keeps the screen's own. Null while the screen's renderings are of the field's text, before its
+ * first ones, or while the device's engine is still loading. Reads the field's text, the screen's
+ * text and the engine's load as signals: a component that calls it draws again when they change,
+ * and asks only for the styles of the entries it builds.
+ */
+export function deviceRenderingsOfFieldText(
+  entries: readonly Group[],
+  screen: RenderingScreen,
+): Record<string, string> | null {
+  const made = screen.renderedText.value;
+  const text = textToRender(GlobalVariables.search.value.value.text);
+  if (made === null || made === text || entries.length === 0) return null;
+  return renderOnDeviceNow(
+    text,
+    entries.map((entry) => entry.id),
+  );
 }
 
 /** How long a tap waits for the screen's own rendering when the device cannot make one. */

@@ -2,16 +2,27 @@
 // The one way into offline-kit.ts (the engine and the build's catalogue), and only lazily: the kit
 // becomes a chunk of its own, kept by the service worker, never part of the first bundle.
 
+import { signal } from "@preact/signals";
+
 type OfflineKit = typeof import("./offline-kit");
 
 let kit: Promise<OfflineKit> | undefined;
 
+/** The kit once loaded: what renders at once, in the same task as the keystroke. */
+const loadedKit = signal<OfflineKit | null>(null);
+
 function loadKit(): Promise<OfflineKit> {
-  kit ??= import("./offline-kit").catch((error: unknown) => {
-    // A failed load (offline before the chunk was ever kept) is tried again on the next need.
-    kit = undefined;
-    throw error;
-  });
+  kit ??= import("./offline-kit").then(
+    (loaded) => {
+      loadedKit.value = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      // A failed load (offline before the chunk was ever kept) is tried again on the next need.
+      kit = undefined;
+      throw error;
+    },
+  );
   return kit;
 }
 
@@ -31,6 +42,20 @@ export async function renderOnDevice(
 ): Promise<Record<string, string>> {
   const { renderStyles } = await loadKit();
   return renderStyles(text, styleIds, { crazyness });
+}
+
+/**
+ * The device's renderings of `text` in these styles made at once (unknown ids left out), or null
+ * while the engine is not loaded yet: then its load starts, and a component that asked draws again
+ * once it is in (the loaded kit is a signal it read).
+ */
+export function renderOnDeviceNow(text: string, styleIds: readonly string[]): Record<string, string> | null {
+  const loaded = loadedKit.value;
+  if (loaded === null) {
+    preloadOfflineRenderer();
+    return null;
+  }
+  return loaded.renderStyles(text, styleIds, { crazyness: 0 });
 }
 
 /** The answer the service gives for page `name`, from the build's catalogue; null for no such page. */

@@ -6,7 +6,7 @@ import { useId } from "preact/hooks";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
-import { type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
+import { deviceRenderingsOfFieldText, type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
 import { showsBox } from "../state/rendering-boxes";
 import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
@@ -26,7 +26,10 @@ export interface PageRowProps {
   savedStyles: Signal<readonly Group[]>;
   /** While a search is on, pages are shown without their ads. */
   searching?: boolean;
-  /** The renderings were made from an older text than the field holds. */
+  /**
+   * The screen's renderings were made from an older text than the field holds: cards the device
+   * cannot render in the field's text are marked as older.
+   */
   stale?: boolean;
   /** The screen whose renderings these are: a tap copies a rendering of the field's text now. */
   screen: RenderingScreen;
@@ -58,21 +61,27 @@ export const PageRow = memo(function PageRow({
   stale = false,
   screen,
 }: PageRowProps) {
+  // Between a keystroke and the service's answer, the device's renderings of the field's text.
+  const onDevice = deviceRenderingsOfFieldText(entries, screen);
   if (searching && entries.length === 0) return null;
   return (
     <section class="page-card">
       <h2 class="page-card__name">{page.name}</h2>
-      {entries.map((entry, index) => (
-        <StyleEntry
-          key={`${index}:${entry.id}`}
-          entry={entry}
-          rendering={entry.style}
-          saved={savedNames.has(entry.name)}
-          savedStyles={savedStyles}
-          stale={stale}
-          screen={screen}
-        />
-      ))}
+      {entries.map((entry, index) => {
+        const fresh = onDevice?.[entry.id];
+        return (
+          <StyleEntry
+            key={`${index}:${entry.id}`}
+            entry={entry}
+            rendering={fresh ?? entry.style}
+            saved={savedNames.has(entry.name)}
+            savedStyles={savedStyles}
+            // Only a style the device cannot render still shows a rendering of an older text.
+            stale={stale && fresh === undefined}
+            screen={screen}
+          />
+        );
+      })}
       {page.adPush && !searching && <ShowMediumRectangleAdd />}
     </section>
   );

@@ -210,7 +210,7 @@ describe("a refresh that is overtaken", () => {
 });
 
 describe("renderings a tap takes", () => {
-  it("are of the field's text: the copy, the dialog's text and Share agree, though the card was older", async () => {
+  it("are of the field's text: the copy, the dialog's text and Share agree, before the service's answer is in", async () => {
     const { context, page } = await device(browser);
     await page.addInitScript(RECORD_COPIES, 0);
     await page.addInitScript(() => {
@@ -228,18 +228,20 @@ describe("renderings a tap takes", () => {
 
       await slowRenders(context, 1500);
       await field.fill("World");
-      await expect.poll(() => bold.getAttribute("class")).toMatch(/style-entry__card--stale/);
       await home.locator(".cpi").waitFor();
-      // The card still shows "Hello": the tap takes the rendering of the field's text all the same.
-      expect(await bold.textContent()).toBe(render("Hello", "bold"));
+      // The service's answer is still on its way: the card shows the device's rendering of the
+      // field's text, not marked as older, and the tap takes that one.
+      const fresh = render("World", "bold");
+      expect(await bold.textContent()).toBe(fresh);
+      expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
       await bold.tap();
       const dialog = page.getByRole("dialog");
       await dialog.waitFor();
-      const fresh = render("World", "bold");
       await expect.poll(() => copies(page)).toEqual([fresh]);
       expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(fresh);
-      // The service's rendering lands while the dialog is open, and the card is no longer marked.
-      await expect.poll(() => bold.textContent(), { timeout: 5000 }).toBe(fresh);
+      // The service's rendering lands while the dialog is open, the same, and the card stays so.
+      await home.locator(".cpi").waitFor({ state: "detached", timeout: 5000 });
+      expect(await bold.textContent()).toBe(fresh);
       expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
       expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(fresh);
       await dialog.getByRole("button", { name: "Share" }).tap();

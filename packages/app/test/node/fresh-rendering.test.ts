@@ -2,8 +2,13 @@ import { signal } from "@preact/signals";
 import { render } from "@quillory/engine";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Group } from "../../src/models/fonts-model";
-import { RenderingNotReadyError, renderingToCopy } from "../../src/state/fresh-rendering";
+import {
+  deviceRenderingsOfFieldText,
+  RenderingNotReadyError,
+  renderingToCopy,
+} from "../../src/state/fresh-rendering";
 import { GlobalVariables } from "../../src/state/global-variables";
+import { preloadOfflineRenderer, renderOnDevice } from "../../src/state/offline-renderer";
 
 function entry(id: string, style: string): Group {
   return Group.fromJson({ id, name: id, style });
@@ -66,3 +71,38 @@ describe("renderingToCopy", () => {
     );
   });
 });
+
+describe("deviceRenderingsOfFieldText", () => {
+  it.each([
+    ["the screen's renderings are of the field's text", "Hello", "Hello", null],
+    ["the field empty, the screen's of the product name", "", "Quillory", null],
+    ["no renderings on the screen yet", "Hello", null, null],
+    [
+      "typed since: the device's of the field's text, a style it does not know left out",
+      "Hello",
+      "Hell",
+      { bold: render("Hello", "bold"), italic: render("Hello", "italic") },
+    ],
+    [
+      "the field emptied since: the device's of the product name",
+      "",
+      "Hello",
+      { bold: render("Quillory", "bold"), italic: render("Quillory", "italic") },
+    ],
+  ])("%s", async (_case, field, made, expected) => {
+    await preloaded();
+    GlobalVariables.search.text = field;
+    const screen = { renderedText: signal<string | null>(made) };
+    const entries = [
+      entry("bold", "old"),
+      entry("a-style-of-the-service-only", "old"),
+      entry("italic", "old"),
+    ];
+    expect(deviceRenderingsOfFieldText(entries, screen)).toEqual(expected);
+  });
+});
+
+async function preloaded(): Promise<void> {
+  preloadOfflineRenderer();
+  await renderOnDevice("", []);
+}

@@ -6,7 +6,7 @@ import { useBuildContext } from "../../platform/build-context";
 import { registry } from "../../platform/registry";
 import { SavedFontsController } from "../../state/controllers/saved-fonts-controller";
 import { undrawableStyles } from "../../state/drawable-styles";
-import { renderingToCopy } from "../../state/fresh-rendering";
+import { deviceRenderingsOfFieldText, renderingToCopy } from "../../state/fresh-rendering";
 import { GlobalVariables } from "../../state/global-variables";
 import { successToast } from "../../state/notices";
 import { showsBox } from "../../state/rendering-boxes";
@@ -48,6 +48,9 @@ export function SavedFontsPage() {
   const saved = registry.put(SavedFontsController, () => new SavedFontsController());
   const entries = saved.savedStyles.value;
   const undrawable = undrawableStyles.value;
+  // Between a keystroke and the service's answer, the device's renderings of the field's text.
+  const onDevice = deviceRenderingsOfFieldText(entries, saved);
+  const stale = saved.renderingsAreOld.value;
   return (
     <Scaffold
       appBar={globalAppBar()}
@@ -66,15 +69,20 @@ export function SavedFontsPage() {
           <ShowMediumRectangleAdd />
           <h2 class="saved-list__heading">{SAVED_FONTS_HEADING}</h2>
           {entries.length > 0 ? (
-            entries.map((entry, index) => (
-              <SavedEntry
-                key={`${index}:${entry.id}:${entry.name}`}
-                entry={entry}
-                rendering={entry.style}
-                undrawable={undrawable.has(entry.id)}
-                controller={saved}
-              />
-            ))
+            entries.map((entry, index) => {
+              const fresh = onDevice?.[entry.id];
+              return (
+                <SavedEntry
+                  key={`${index}:${entry.id}:${entry.name}`}
+                  entry={entry}
+                  rendering={fresh ?? entry.style}
+                  // Only a style the device cannot render still shows a rendering of an older text.
+                  stale={stale && fresh === undefined}
+                  undrawable={undrawable.has(entry.id)}
+                  controller={saved}
+                />
+              );
+            })
           ) : (
             <div class="saved-list__empty">
               {/* Every visible pixel of the animation takes the on-primary colour. */}
@@ -101,11 +109,14 @@ export function SavedFontsPage() {
 function SavedEntry({
   entry,
   rendering,
+  stale,
   undrawable,
   controller,
 }: {
   entry: Group;
   rendering: string;
+  /** The rendering shown was made from an older text than the field holds. */
+  stale: boolean;
   undrawable: boolean;
   controller: SavedFontsController;
 }) {
@@ -141,11 +152,9 @@ function SavedEntry({
       >
         <button
           type="button"
-          class={`style-entry__card style-entry__card--saved${
-            controller.renderingsAreOld.value ? " style-entry__card--stale" : ""
-          }`}
+          class={`style-entry__card style-entry__card--saved${stale ? " style-entry__card--stale" : ""}`}
           aria-label={renderingLabel(entry.name)}
-          aria-busy={controller.renderingsAreOld.value ? "true" : undefined}
+          aria-busy={stale ? "true" : undefined}
           aria-describedby={boxed ? boxesId : undefined}
           onClick={() =>
             void GlobalFunctions.showFontDialog(context, entry, undefined, undefined, () =>
