@@ -10,11 +10,13 @@ import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
 import { appNavigator } from "./state/app-navigator";
 import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
+import { preloadDeviceEngineWhenIdle } from "./state/device-engine-preload";
 import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
 import { keepLastText, readLastText } from "./state/last-text";
 import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
+import { renderOnDevice } from "./state/offline-renderer";
 import { renderingBoxes } from "./state/rendering-boxes";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
@@ -56,6 +58,7 @@ function _initializeApp(settingsProblems: readonly string[], themeFailure: unkno
     void Crashlytics.record(error).catch(() => {});
   });
   preloadScreens();
+  preloadDeviceEngineWhenIdle();
   startDeviceCheck();
   keepLastText(lastText);
 }
@@ -93,6 +96,8 @@ async function main(): Promise<void> {
         undrawableStyles,
         showAllStyles,
         renderingBoxes,
+        /** Resolves once the device's engine is loaded (its renderings show at the keystroke). */
+        deviceEngineLoaded: () => renderOnDevice("", []).then(() => true),
       },
     });
 }

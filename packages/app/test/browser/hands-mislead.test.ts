@@ -230,10 +230,17 @@ describe("renderings a tap takes", () => {
       await field.fill("World");
       await home.locator(".cpi").waitFor();
       // The service's answer is still on its way: the card shows the device's rendering of the
-      // field's text, not marked as older, and the tap takes that one.
+      // field's text, not marked as older; or, while the device's engine is still loading, the
+      // older one, marked. Either way the tap takes the rendering of the field's text.
       const fresh = render("World", "bold");
-      expect(await bold.textContent()).toBe(fresh);
-      expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
+      const shown = await bold.evaluate((element) => ({
+        text: element.textContent,
+        stale: element.classList.contains("style-entry__card--stale"),
+      }));
+      expect([
+        { text: fresh, stale: false },
+        { text: render("Hello", "bold"), stale: true },
+      ]).toContainEqual(shown);
       await bold.tap();
       const dialog = page.getByRole("dialog");
       await dialog.waitFor();
@@ -241,7 +248,7 @@ describe("renderings a tap takes", () => {
       expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(fresh);
       // The service's rendering lands while the dialog is open, the same, and the card stays so.
       await home.locator(".cpi").waitFor({ state: "detached", timeout: 5000 });
-      expect(await bold.textContent()).toBe(fresh);
+      await expect.poll(() => bold.textContent()).toBe(fresh);
       expect(await bold.getAttribute("class")).not.toMatch(/--stale/);
       expect(await dialog.locator(".font-dialog__rendering").textContent()).toBe(fresh);
       await dialog.getByRole("button", { name: "Share" }).tap();

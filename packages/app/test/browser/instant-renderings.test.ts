@@ -4,7 +4,7 @@
 import { render } from "@quillory/engine";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { openHome, push, shownRoute, storedValue } from "./journeys";
+import { deviceEngineLoaded, openHome, push, shownRoute, storedValue } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
@@ -154,13 +154,52 @@ async function typeOnTheDevice(page: Page, screen: Screen): Promise<CardInView[]
 
 const byName = (cards: readonly CardInView[]) => new Map(cards.map((card) => [card.name, card.shown]));
 
+/** The cards in view once the list has stopped moving (rows built on the way keep their height). */
+async function settledCardsInView(page: Page, screen: Screen): Promise<CardInView[]> {
+  let last = await cardsInView(page, screen);
+  for (;;) {
+    await twoFrames(page);
+    await page.waitForTimeout(150);
+    const now = await cardsInView(page, screen);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
 describe("instant renderings", () => {
+  it("fetch the device's engine while the first screen shows, before home is in", async () => {
+    const { context, page } = await phone(browser);
+    // The moment home's route is first in the page, as the page's own clock tells.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('.route--page[data-route="home"]')) return;
+        Object.assign(window, { homeInAt: performance.now() });
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    try {
+      await openHome(page, appUrl);
+      const { homeInAt, engineAt } = await page.evaluate(() => ({
+        homeInAt: (window as unknown as { homeInAt: number }).homeInAt,
+        engineAt: performance
+          .getEntriesByType("resource")
+          .filter((entry) => /\/static\/engine-[^/]*\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => entry.startTime),
+      }));
+      expect(engineAt).toHaveLength(1);
+      expect(engineAt[0]).toBeLessThan(homeInAt);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows the typed letter in every card in view in the next frame, and in the cards scrolled to", {
     timeout: 90_000,
   }, async () => {
     const { context, page } = await phone(browser);
     try {
       const home = await openHome(page, appUrl);
+      await deviceEngineLoaded(page);
       const field = home.locator("textarea");
       const bold = home
         .locator(".style-entry")
@@ -185,8 +224,7 @@ describe("instant renderings", () => {
       await home.locator('[data-testid="home-list"]').evaluate((list) => {
         list.scrollTop += 2 * list.clientHeight;
       });
-      await page.waitForTimeout(300);
-      const scrolledTo = await cardsInView(page, HOME);
+      const scrolledTo = await settledCardsInView(page, HOME);
       expect(scrolledTo.length).toBeGreaterThan(0);
       expect(scrolledTo.filter((card) => card.stale)).toEqual([]);
       await screenshot(page, "instant-renderings-before-the-answer");
@@ -206,6 +244,7 @@ describe("instant renderings", () => {
     const { context, page } = await phone(browser);
     try {
       const home = await openHome(page, appUrl);
+      await deviceEngineLoaded(page);
       await home.locator("textarea").click();
       await page.keyboard.type("H");
       const bold = home

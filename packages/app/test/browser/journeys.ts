@@ -8,7 +8,16 @@ export interface Hooks {
       setString(key: string, value: string): Promise<void>;
       getString(key: string): Promise<string>;
     };
+    deviceEngineLoaded(): Promise<boolean>;
   };
+}
+
+/**
+ * Waits until the device's engine is loaded: from then on the cards show a keystroke's renderings
+ * in the same task. For journeys about those renderings only; the others pass either way.
+ */
+export async function deviceEngineLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).quillory.deviceEngineLoaded());
 }
 
 /** The top page route that is fully in. */

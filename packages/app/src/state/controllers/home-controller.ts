@@ -2,7 +2,6 @@ import { signal } from "@preact/signals";
 import { FIRST_PAGE } from "@quillory/contract";
 import { firstRenderingsShown, loadStyleIndex } from "../device-check";
 import { GlobalVariables } from "../global-variables";
-import { preloadOfflineRenderer } from "../offline-renderer";
 import { Analytics } from "../reporting/analytics";
 import { StyleRefresh } from "../style-refresh";
 import { searchNeedsMorePages, searchWords } from "../style-search";
@@ -31,8 +30,6 @@ export class HomeController extends PageScreenBase {
     if (!(await this.getCategories())) return;
     if (!(await this.settled(this.getStyle()))) return;
     firstRenderingsShown();
-    // Typing shows the device's renderings at once, from the first keystroke: its engine is wanted.
-    preloadOfflineRenderer();
     await Analytics.openPage("app_open_home");
   }
 
