@@ -1,8 +1,8 @@
 import "./style-entry.css";
 import "./style-page-row.css";
-import type { Signal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, type Signal, useSignal } from "@preact/signals";
 import { memo } from "preact/compat";
-import { useId } from "preact/hooks";
+import { useId, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
@@ -61,27 +61,28 @@ export const PageRow = memo(function PageRow({
   stale = false,
   screen,
 }: PageRowProps) {
-  // Between a keystroke and the service's answer, the device's renderings of the field's text.
-  const onDevice = deviceRenderingsOfFieldText(entries, screen);
+  // Between a keystroke and the service's answer, the device's renderings of the field's text: a
+  // signal the cards' text nodes follow, so a keystroke changes those nodes and redraws no card.
+  const onDevice = useMemo(
+    () => computed(() => deviceRenderingsOfFieldText(entries, screen)),
+    [entries, screen],
+  );
   if (searching && entries.length === 0) return null;
   return (
     <section class="page-card">
       <h2 class="page-card__name">{page.name}</h2>
-      {entries.map((entry, index) => {
-        const fresh = onDevice?.[entry.id];
-        return (
-          <StyleEntry
-            key={`${index}:${entry.id}`}
-            entry={entry}
-            rendering={fresh ?? entry.style}
-            saved={savedNames.has(entry.name)}
-            savedStyles={savedStyles}
-            // Only a style the device cannot render still shows a rendering of an older text.
-            stale={stale && fresh === undefined}
-            screen={screen}
-          />
-        );
-      })}
+      {entries.map((entry, index) => (
+        <StyleEntry
+          key={`${index}:${entry.id}`}
+          entry={entry}
+          rendering={entry.style}
+          onDevice={onDevice}
+          saved={savedNames.has(entry.name)}
+          savedStyles={savedStyles}
+          stale={stale}
+          screen={screen}
+        />
+      ))}
       {page.adPush && !searching && <ShowMediumRectangleAdd />}
     </section>
   );
@@ -96,21 +97,63 @@ export function HiddenStylesLine({ count }: { count: number }) {
 function StyleEntry({
   entry,
   rendering,
+  onDevice,
   saved,
   savedStyles,
   stale,
   screen,
 }: {
   entry: Group;
+  /** The entry's own rendering (`entry.style`, passed so that a new one binds the card anew). */
   rendering: string;
+  /** The device's renderings of the field's text by style id, while the screen's are older. */
+  onDevice: ReadonlySignal<Record<string, string> | null>;
   saved: boolean;
   savedStyles: Signal<readonly Group[]>;
+  /** The screen's renderings were made from an older text than the field holds. */
   stale: boolean;
   screen: RenderingScreen;
 }) {
   const context = useBuildContext();
   const boxesId = useId();
-  const boxed = showsBox(rendering);
+  // What the card shows follows the typing without a redraw: the effect below writes the card's
+  // text and marks from signals made once per card, in the keystroke's own task, and only what
+  // changed (a redraw of the page with the same rendering leaves the card's text alone). The
+  // signals read the card's props from `drawn`.
+  const drawn = useSignal({ entry, rendering, onDevice, stale });
+  drawn.value = { entry, rendering, onDevice, stale };
+  const card = useMemo(() => {
+    const fresh = computed(() => {
+      const { entry, onDevice } = drawn.value;
+      return onDevice.value?.[entry.id];
+    });
+    // The entry as it is when the device's rendering goes: the screen writes its new renderings
+    // into the entries before it says which text they are of, so the card goes from the device's
+    // rendering straight to the screen's, never back to the older one in between.
+    const shown = computed(() => fresh.value ?? drawn.value.entry.style);
+    // Only a style the device cannot render still shows a rendering of an older text.
+    const older = computed(() => drawn.value.stale && fresh.value === undefined);
+    return { shown, older, boxed: computed(() => showsBox(shown.value)) };
+  }, [drawn]);
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const element = button.current;
+    if (!element) return;
+    const text = element.ownerDocument.createTextNode("");
+    element.append(text);
+    const stop = effect(() => {
+      const shown = card.shown.value;
+      if (text.data !== shown) text.data = shown;
+      const older = card.older.value;
+      element.classList.toggle("style-entry__card--stale", older);
+      setOrRemove(element, "aria-busy", older ? "true" : null);
+      setOrRemove(element, "aria-describedby", card.boxed.value ? boxesId : null);
+    });
+    return () => {
+      stop();
+      text.remove();
+    };
+  }, [card, boxesId]);
   const onTap = () =>
     void GlobalFunctions.showFontDialog(
       context,
@@ -127,18 +170,26 @@ function StyleEntry({
       <div class="style-entry__label">
         <span>{entry.name}</span>
         {saved && <SvgIcon src="assets/svgs/bookmark_filled.svg" size={10} tint="var(--color-on-primary)" />}
-        {boxed && <BoxesMark id={boxesId} />}
+        <EntryBoxesMark boxed={card.boxed} id={boxesId} />
       </div>
+      {/* Its text and the marks that follow it are the effect's to write. */}
       <button
+        ref={button}
         type="button"
-        class={`style-entry__card${stale ? " style-entry__card--stale" : ""}`}
+        class="style-entry__card"
         aria-label={renderingLabel(entry.name)}
-        aria-busy={stale ? "true" : undefined}
-        aria-describedby={boxed ? boxesId : undefined}
         onClick={onTap}
-      >
-        {rendering}
-      </button>
+      />
     </div>
   );
+}
+
+function setOrRemove(element: Element, name: string, value: string | null): void {
+  if (value === null) element.removeAttribute(name);
+  else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** The box mark of one card: drawn again on its own when the card's text comes to hold a box or not. */
+function EntryBoxesMark({ boxed, id }: { boxed: ReadonlySignal<boolean>; id: string }) {
+  return boxed.value ? <BoxesMark id={id} /> : null;
 }

@@ -233,7 +233,14 @@ describe("instant renderings", () => {
       await hold.release();
       await home.locator(".cpi").waitFor({ state: "detached" });
       await twoFrames(page);
-      expect(await cardsInView(page, HOME)).toEqual(scrolledTo);
+      // The list may have moved a little since (the app bar hides on a scroll down): the cards
+      // still in view show what they showed, none marked as older, and no card's text changed.
+      const afterAnswer = await cardsInView(page, HOME);
+      const shownBefore = byName(scrolledTo);
+      const still = afterAnswer.filter((card) => shownBefore.has(card.name));
+      expect(still.length).toBeGreaterThan(0);
+      for (const card of still) expect(card.shown, card.name).toBe(shownBefore.get(card.name));
+      expect(afterAnswer.filter((card) => card.stale)).toEqual([]);
       expect(await cardChanges(page)).toBe(0);
     } finally {
       await context.close();

@@ -1,11 +1,13 @@
 // Figures for people, not checks: run with `npm run measure`. Prints the time from the last
 // keystroke to the new renderings on screen beyond the 500 ms pause, and how smoothly the home list
 // scrolls with 50 pages loaded.
+import { writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
-import { openHome } from "./journeys";
+import { deviceEngineLoaded, openHome } from "./journeys";
 import { launchChromium, phone } from "./phone";
 
 const appUrl = inject("appUrl");
@@ -101,7 +103,167 @@ async function routeManyPages(page: Page): Promise<void> {
   });
 }
 
+const HOME_FIELD = '.route--shown[data-route="home"] textarea';
+/** A field of the same page that nothing listens to: what a keystroke costs the browser alone. */
+const BARE_FIELD = "#bare-field";
+
+/** What one keystroke cost, read in the page: see `instantKeystroke`. */
+interface KeystrokeCost {
+  /** From the input event to the end of the work it set off (the app's handlers and redraw). */
+  work: number;
+  /** From the input event to the frame after it painted. */
+  frame: number;
+  /** The cards in view, and how many of them showed the typed text in that frame. */
+  cards: number;
+  showing: number;
+}
+
+/**
+ * Types `letter` into home's field and reads, in the page: the time from the input event to the
+ * end of the tasks it set off (a message posted when the event is dispatched runs after them), and
+ * to the frame after it (a message posted in the next animation frame runs after its paint); in
+ * that animation frame, how many cards in view show the field's text in their style.
+ */
+async function instantKeystroke(
+  page: Page,
+  letter: string,
+  expected: Record<string, string>,
+  fieldSelector = HOME_FIELD,
+): Promise<KeystrokeCost> {
+  await page.evaluate(
+    ({ want, fieldSelector }) => {
+      const field = document.querySelector<HTMLTextAreaElement>(fieldSelector);
+      const list = document.querySelector<HTMLElement>(
+        '.route--shown[data-route="home"] [data-testid="home-list"]',
+      );
+      if (!field || !list) throw new Error("no field or list on home");
+      field.focus();
+      const after = (then: (at: number) => void) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => then(performance.now());
+        channel.port2.postMessage(null);
+      };
+      const cost: Partial<KeystrokeCost> = {};
+      Object.assign(window, { keystrokeCost_: null });
+      field.addEventListener(
+        "input",
+        (event) => {
+          const start = event.timeStamp;
+          after((at) => {
+            cost.work = at - start;
+          });
+          requestAnimationFrame(() => {
+            const area = list.getBoundingClientRect();
+            const inView = [...list.querySelectorAll<HTMLElement>(".style-entry")].filter((entry) => {
+              const box = entry.getBoundingClientRect();
+              return box.bottom > area.top && box.top < area.bottom;
+            });
+            cost.cards = inView.length;
+            cost.showing = inView.filter((entry) => {
+              const name = entry.querySelector(".style-entry__label span")?.textContent ?? "";
+              return entry.querySelector(".style-entry__card")?.textContent === want[name];
+            }).length;
+            after((at) => {
+              cost.frame = at - start;
+              Object.assign(window, { keystrokeCost_: cost });
+            });
+          });
+        },
+        { capture: true, once: true },
+      );
+    },
+    { want: expected, fieldSelector },
+  );
+  await page.keyboard.type(letter);
+  const cost = await page.waitForFunction(
+    () => (window as unknown as { keystrokeCost_: KeystrokeCost | null }).keystrokeCost_,
+  );
+  return (await cost.jsonValue()) as KeystrokeCost;
+}
+
 describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
+  it("a keystroke to every card in view showing it, at 4× CPU throttling", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      await home.locator(".cpi").waitFor({ state: "detached" });
+      await deviceEngineLoaded(page);
+      // The device check's idle slices are done: what is measured is the keystroke's own work.
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { quillory: { lastDeviceCheck: { value: unknown } } }).quillory
+            .lastDeviceCheck.value,
+        undefined,
+        { timeout: 60_000 },
+      );
+      const ids = await page.evaluate(() =>
+        [...document.querySelectorAll('.route--shown[data-route="home"] .style-entry')].map(
+          (entry) => entry.querySelector(".style-entry__label span")?.textContent ?? "",
+        ),
+      );
+      const index = await fetch(`${serviceUrl}/styles`, { headers: { "x-api-key": DEV_API_KEY } });
+      const idOf = new Map(
+        ((await index.json()) as { styles: { id: string; name: string }[] }).styles.map((style) => [
+          style.name,
+          style.id,
+        ]),
+      );
+      const field = home.locator("textarea");
+      await field.click();
+      await field.fill("");
+      await page.keyboard.press("End");
+      await page.evaluate((id) => {
+        const bare = document.createElement("textarea");
+        bare.id = id;
+        bare.style.cssText = "position:fixed;left:0;bottom:0;width:200px;height:40px;opacity:0.01";
+        document.body.append(bare);
+      }, BARE_FIELD.slice(1));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const profiling = process.env.QUILLORY_MEASURE_PROFILE;
+      if (profiling) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
+      // Words typed letter by letter, faster than the typing pause: every card is the device's.
+      // Each keystroke is followed by one into the bare field, in the same conditions.
+      const letters = [..."Hello wörld, ça va 안녕"];
+      const costs: KeystrokeCost[] = [];
+      const bare: KeystrokeCost[] = [];
+      let typed = "";
+      for (const letter of letters) {
+        typed += letter;
+        const expected = Object.fromEntries(ids.map((name) => [name, render(typed, idOf.get(name) ?? "")]));
+        costs.push(await instantKeystroke(page, letter, expected));
+        await page.waitForTimeout(60);
+        bare.push(await instantKeystroke(page, letter, {}, BARE_FIELD));
+        await page.waitForTimeout(60);
+      }
+      if (profiling) {
+        const { profile } = await cdp.send("Profiler.stop");
+        writeFileSync(profiling, JSON.stringify(profile));
+        console.log(`CPU profile of the keystrokes written to ${profiling}`);
+      }
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      // The first keystroke meets the field's text from the start; the figure is of the others.
+      const measured = costs.slice(1);
+      const reference = bare.slice(1);
+      const behind = measured.filter((cost) => cost.showing < cost.cards).length;
+      const load = loadavg()
+        .map((value) => value.toFixed(1))
+        .join(" ");
+      console.log(
+        `keystroke to every card in view showing it, 4× CPU throttling, ${measured.length} keystrokes, ` +
+          `${measured[0]?.cards} cards in view: to the painted frame ${summary(measured.map((cost) => cost.frame))} ` +
+          `(its tasks alone ${summary(measured.map((cost) => cost.work))}); ${behind} frames with a card behind\n` +
+          `  the same keystrokes into a bare field of the same page (the browser's own share): to the painted frame ` +
+          `${summary(reference.map((cost) => cost.frame))}; load average ${load}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it("the device check over every style of the index, in idle slices", async () => {
     const { context, page } = await phone(browser);
     try {
