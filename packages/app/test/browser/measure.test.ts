@@ -1,6 +1,8 @@
-// Figures for people, not checks: run with `npm run measure`. Prints the time from the last
-// keystroke to the new renderings on screen beyond the 500 ms pause, and how smoothly the home list
-// scrolls with 50 pages loaded.
+// Figures for people, not checks: run with `npm run measure`. Prints the time from a keystroke to
+// the painted frame in which every card in view shows it (at 4x CPU throttling, beside a bare
+// field's), the time from the last keystroke to the service's renderings on screen beyond the
+// 500 ms pause, and how smoothly the home list scrolls with 50 pages loaded. With
+// QUILLORY_MEASURE_PROFILE=<file> the keystrokes' CPU profile is written there.
 import { writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { DEV_API_KEY } from "@quillory/contract";
@@ -28,7 +30,10 @@ function summary(values: number[]): string {
   return `median ${at(0.5)} ms, p90 ${at(0.9)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (n=${values.length})`;
 }
 
-/** Types `text` and gives the ms from its last keystroke until the Bold entry shows its rendering, minus 500. */
+/**
+ * Types `text` and gives the ms from its last keystroke until the service's renderings are in (the
+ * Bold entry showing its rendering once the loading mark has gone), minus 500.
+ */
 async function keystrokeToRendering(page: Page, text: string, expected: string): Promise<number> {
   await page.evaluate(() => {
     const field = document.querySelector<HTMLTextAreaElement>(".route--shown textarea");
@@ -41,7 +46,15 @@ async function keystrokeToRendering(page: Page, text: string, expected: string):
   return page.evaluate(
     (want) =>
       new Promise<number>((resolve) => {
+        // The device shows the typed text at once; the service's renderings are in once the
+        // screen's loading mark, shown after the pause, has gone again.
+        let sawLoading = false;
         const check = () => {
+          if (document.querySelector(".route--shown .cpi")) {
+            sawLoading = true;
+            return false;
+          }
+          if (!sawLoading) return false;
           const cards = [...document.querySelectorAll(".route--shown .style-entry")];
           const bold = cards.find(
             (card) => card.querySelector(".style-entry__label")?.textContent === "Bold",
