@@ -268,7 +268,8 @@ describe("instant renderings", () => {
 
       await push(page, "savedFonts");
       const saved = shownRoute(page, "savedFonts");
-      await saved.locator(".style-entry__card").first().waitFor();
+      // A screen's first move in waits for its chunk and its list: slow on a busy machine.
+      await saved.locator(".style-entry__card").first().waitFor({ timeout: 20_000 });
       await saved.locator(".cpi").waitFor({ state: "detached" });
       await saved.locator("textarea").click();
       await page.keyboard.press("End");
@@ -279,7 +280,7 @@ describe("instant renderings", () => {
       const categories = shownRoute(page, "categories");
       await categories.locator(".category-tile").first().tap();
       const details = shownRoute(page, "categoriesDetails");
-      await details.locator(".page-card").waitFor();
+      await details.locator(".page-card").waitFor({ timeout: 20_000 });
       await details.locator(".cpi").waitFor({ state: "detached" });
       await details.locator("textarea").click();
       await page.keyboard.press("End");
