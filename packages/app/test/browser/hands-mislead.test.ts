@@ -9,7 +9,6 @@ import {
   card,
   copies,
   device,
-  inView,
   RECORD_COPIES,
   recordScreenViews,
   slowRenders,
@@ -126,19 +125,40 @@ describe("notices", () => {
           .quillory;
         void errorToast("Something went wrong: a rather long reason that takes a second line here");
       });
-      const notice = page.getByRole("status");
-      await notice.waitFor();
-      await page.waitForTimeout(1100);
-      const bar = home.locator(".bottom-bar");
-      expect(await inView(notice)).toBe(true);
-      const covered = await bar.evaluate(
-        (element) =>
-          [...element.querySelectorAll("button")].filter((button) => {
-            const box = button.getBoundingClientRect();
-            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-            return !button.contains(hit);
-          }).length,
+      // Read in the page, on the page's own clock, once the notice has slid in (its timers and
+      // these run on the same thread, so a busy machine cannot let it go before it is read).
+      const { noticeInView, covered } = await page.evaluate(
+        () =>
+          new Promise<{ noticeInView: boolean; covered: number }>((resolve) => {
+            const read = () => {
+              const notice = document.querySelector('[role="status"]');
+              const bar = document.querySelector('.route--shown[data-route="home"] .bottom-bar');
+              const box = notice?.getBoundingClientRect();
+              resolve({
+                noticeInView:
+                  box !== undefined &&
+                  box.top >= 0 &&
+                  box.left >= 0 &&
+                  box.bottom <= innerHeight &&
+                  box.right <= innerWidth,
+                covered: [...(bar?.querySelectorAll("button") ?? [])].filter((button) => {
+                  const place = button.getBoundingClientRect();
+                  const hit = document.elementFromPoint(
+                    place.x + place.width / 2,
+                    place.y + place.height / 2,
+                  );
+                  return !button.contains(hit);
+                }).length,
+              });
+            };
+            const seen = () => {
+              if (document.querySelector('[role="status"]')) setTimeout(read, 1100);
+              else requestAnimationFrame(seen);
+            };
+            seen();
+          }),
       );
+      expect(noticeInView).toBe(true);
       expect(covered).toBe(0);
       await home.getByRole("button", { name: "Categories" }).tap();
       await shownRoute(page, "categories").waitFor();
