@@ -128,9 +128,11 @@ describe("renders in turns", () => {
 });
 
 /** Wall-clock time per render of the slow renderer: it holds the thread, as a saturated process's renders do. */
-const SLOW_RENDER_MS = 60;
+const SLOW_RENDER_MS = 100;
 const BURST = 100;
-const WAIT_MS = 250;
+// Long beside the turn that reads the whole burst: the test's client shares the server's thread,
+// and on a busy machine that turn alone has taken a few hundred milliseconds.
+const WAIT_MS = 1000;
 
 /** What BURST requests queued at once would take unshed: the last one would wait this long. */
 const UNSHED_MS = BURST * SLOW_RENDER_MS;
