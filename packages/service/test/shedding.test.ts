@@ -65,14 +65,21 @@ describe("renders in turns", () => {
 
   it.each([
     // The loop was held (a long turn elsewhere) past the bound before the queue's turn came.
-    ["the loop was held past the bound", 0, 101, ["busy 1", "busy 1"], []],
+    // The last in the queue is rendered all the same: shedding it would free time for no one.
+    ["the loop was held past the bound", 0, 101, ["busy 1", "busy 1", "rendered"], ["c"]],
     // Renders of 60 ms each: the second has waited 60 ms, the third 120 ms when its turn comes.
-    ["the renders ahead took it past the bound", 60, 0, ["rendered", "rendered", "busy 1"], ["a", "b"]],
+    [
+      "the renders ahead took it past the bound",
+      60,
+      0,
+      ["rendered", "rendered", "busy 1", "rendered"],
+      ["a", "b", "d"],
+    ],
   ])(
     "sheds a render whose turn comes past the bound: %s",
     async (_, renderMs, heldMs, outcomes, rendered) => {
       const hand = turnsOnHand(100, renderMs);
-      const asked = ["a", "b", "c"]
+      const asked = ["a", "b", "c", "d"]
         .slice(0, outcomes.length)
         .map((text) => hand.outcome(hand.turns.renderer(job(text))));
       hand.advance(heldMs);
@@ -89,8 +96,9 @@ describe("renders in turns", () => {
     hand.advance(150);
     expect(await hand.outcome(hand.turns.renderer(job("b")))).toBe(`busy ${SHED_RETRY_AFTER_SECONDS}`);
     hand.drainAll();
-    expect(await first).toBe("busy 1");
-    expect(hand.rendered).toEqual([]);
+    // Alone in the queue, the one that waited is rendered.
+    expect(await first).toBe("rendered");
+    expect(hand.rendered).toEqual(["a"]);
   });
 
   it("sheds a new render at once when the renders queued ahead of it would take longer than the bound", async () => {

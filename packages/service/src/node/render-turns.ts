@@ -58,7 +58,9 @@ export function renderTurns(render: FragmentRenderer, options: RenderTurnsOption
       const waiting = queue[head] as Waiting;
       queue[head++] = undefined as unknown as Waiting;
       const began = now();
-      if (began - waiting.since > options.maxWaitMs) {
+      // Shedding a late render gives its time to the ones behind it; with none behind, it is
+      // rendered: it has waited already, and a 503 would only make its client ask again.
+      if (began - waiting.since > options.maxWaitMs && head < queue.length) {
         waiting.reject(busy());
         continue;
       }
