@@ -213,6 +213,12 @@ export async function benchShed() {
     children.push(one.child);
     const overloaded = await load(one.url, OVERLOAD_SECONDS);
     await stop(one.child);
+    // The same load on one bare process: what Node's own turns (one new connection accepted a
+    // turn) leave of the tail even where there is nothing to shed.
+    const oneBare = await startBareSame(1, answerFile);
+    children.push(oneBare.child);
+    const bareLoaded = await load(oneBare.url, OVERLOAD_SECONDS);
+    await stop(oneBare.child);
     if (overloaded.errors > 0 || overloaded.timeouts > 0 || overloaded.non2xx !== (overloaded["5xx"] ?? 0)) {
       throw new Error(
         `overload: ${overloaded.errors} errors, ${overloaded.timeouts} timeouts, ${overloaded.non2xx} non-2xx`,
@@ -239,6 +245,12 @@ export async function benchShed() {
         maxMs: overloaded.latency.max,
         shed: total === 0 ? 0 : (overloaded["5xx"] ?? 0) / total,
         requests: total,
+        bare: {
+          rps: bareLoaded.requests.average,
+          p50Ms: bareLoaded.latency.p50,
+          p99Ms: bareLoaded.latency.p99,
+          maxMs: bareLoaded.latency.max,
+        },
       },
     };
   } finally {
@@ -271,6 +283,11 @@ export function printShed({ processes, answerBytes, pages, overhead, overload })
       `${f0(overload.rps)} req/s, p50 ${overload.p50Ms} ms, p99 ${overload.p99Ms} ms (${f2(overload.p99Ms / overload.p50Ms)}× p50; ` +
       `goal <= ${SHED_GOALS.p99OverP50}×), max ${overload.maxMs} ms (goal <= ${SHED_GOALS.maxMs} ms); ` +
       `${(100 * overload.shed).toFixed(1)}% of ${overload.requests} requests shed (503)`,
+  );
+  const { bare } = overload;
+  console.log(
+    `  the same load on one bare process (the same bytes written): ${f0(bare.rps)} req/s, p50 ${bare.p50Ms} ms, ` +
+      `p99 ${bare.p99Ms} ms (${f2(bare.p99Ms / bare.p50Ms)}× p50), max ${bare.maxMs} ms`,
   );
 }
 
