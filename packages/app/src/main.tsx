@@ -15,6 +15,7 @@ import { GlobalVariables } from "./state/global-variables";
 import { keepLastText, readLastText } from "./state/last-text";
 import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
+import { renderOnDevice } from "./state/offline-renderer";
 import { renderingBoxes } from "./state/rendering-boxes";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
         undrawableStyles,
         showAllStyles,
         renderingBoxes,
+        renderOnDevice,
       },
     });
 }
