@@ -57,10 +57,13 @@ describe("offline", () => {
         const cards = await home
           .locator(".style-entry")
           .evaluateAll((entries) =>
-            entries.map((entry) => [
-              entry.querySelector(".style-entry__label")?.textContent ?? "",
-              entry.querySelector(".style-entry__card")?.textContent ?? "",
-            ]),
+            entries.map(
+              (entry) =>
+                [
+                  entry.querySelector(".style-entry__label")?.textContent ?? "",
+                  entry.querySelector(".style-entry__card")?.textContent ?? "",
+                ] as const,
+            ),
           );
         expect(cards.length).toBeGreaterThan(10);
         const idByName = new Map(styles.map((style) => [style.name, style.id]));

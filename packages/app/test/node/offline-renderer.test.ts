@@ -10,7 +10,19 @@ afterEach(() => {
 
 /** 5,000 characters of mixed text: accents composed and not, Greek, Hangul, Arabic, emoji, a flag. */
 function longText(): string {
-  const words = ["Hello", "World", "2026", "café", "Grüße", "nai\u0308ve", "Ωmega", "한글", "مرحبا", "👩🏽‍💻", "🇫🇷"];
+  const words = [
+    "Hello",
+    "World",
+    "2026",
+    "café",
+    "Grüße",
+    "nai\u0308ve",
+    "Ωmega",
+    "한글",
+    "مرحبا",
+    "👩🏽‍💻",
+    "🇫🇷",
+  ];
   let text = "";
   for (let i = 0; [...text].length < 5000; i++) text += `${words[i % words.length]} `;
   return [...text].slice(0, 5000).join("");
@@ -25,13 +37,17 @@ describe("rendering on the device", () => {
     ["a lone surrogate", "a\uD800b", 0],
     ["glitch marks at the highest crazyness", "Glitch me", 10],
     ["5,000 mixed characters", longText(), 0],
-  ])("gives the engine's answer for %s in every style", async (_name, text, crazyness) => {
-    const ids = [...everyId, "no-such-style", "bold"];
-    const answer = await renderOnDevice(text, ids, crazyness);
-    expect(answer).toEqual(renderStyles(text, ids, { crazyness }));
-    // The service's order: each id once, where it first comes.
-    expect(Object.keys(answer)).toEqual(everyId);
-  }, 60_000);
+  ])(
+    "gives the engine's answer for %s in every style",
+    async (_name, text, crazyness) => {
+      const ids = [...everyId, "no-such-style", "bold"];
+      const answer = await renderOnDevice(text, ids, crazyness);
+      expect(answer).toEqual(renderStyles(text, ids, { crazyness }));
+      // The service's order: each id once, where it first comes.
+      expect(Object.keys(answer)).toEqual(everyId);
+    },
+    60_000,
+  );
 
   /** A clock that moves 1 ms at each reading, so the slices fall the same on any machine. */
   function steppingClock(): void {
