@@ -102,7 +102,8 @@ export async function benchLighthouse() {
       },
     );
     // The whole report, for a person looking into where the points go.
-    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
+    if (process.env.LIGHTHOUSE_REPORT)
+      writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
     const { categories, audits } = result.lhr;
     // Home asks the service for its renderings; the splash does not.
     const requests = audits["network-requests"]?.details?.items ?? [];
