@@ -3,13 +3,18 @@ import "./styles/fonts.css";
 import "./app/shell.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
-import { preloadScreens, RouteGenerator } from "./app/route-generator";
+import { preloadHomeScreen, preloadOtherScreens, RouteGenerator } from "./app/route-generator";
 import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
 import { appNavigator } from "./state/app-navigator";
-import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
+import {
+  lastDeviceCheck,
+  readKeptDrawability,
+  startDeviceCheck,
+  whenFirstRenderingsShown,
+} from "./state/device-check";
 import { preloadDeviceEngineWhenIdle } from "./state/device-engine-preload";
 import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
@@ -23,6 +28,16 @@ import { FirebaseService } from "./state/reporting/firebase-service";
 import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 import { rippleOnPress } from "./views/ripple";
+
+/**
+ * Fetches the fonts home draws with while the splash shows (it draws none itself), so home's first
+ * frame has its own letters rather than the fallback's, swapped a moment later.
+ */
+function preloadHomeFonts(): void {
+  if (typeof document.fonts?.load !== "function") return;
+  for (const font of ['16px "regular"', '16px "medium"', '16px "semiBold"'])
+    document.fonts.load(font).catch(() => {});
+}
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
 async function _getThemeStatus(): Promise<unknown> {
@@ -57,7 +72,9 @@ function _initializeApp(settingsProblems: readonly string[], themeFailure: unkno
     console.warn(error.message);
     void Crashlytics.record(error).catch(() => {});
   });
-  preloadScreens();
+  preloadHomeScreen();
+  preloadHomeFonts();
+  void whenFirstRenderingsShown().then(preloadOtherScreens);
   preloadDeviceEngineWhenIdle();
   startDeviceCheck();
   keepLastText(lastText);
@@ -96,6 +113,7 @@ async function main(): Promise<void> {
         undrawableStyles,
         showAllStyles,
         renderingBoxes,
+        renderOnDevice,
         /** Resolves once the device's engine is loaded (its renderings show at the keystroke). */
         deviceEngineLoaded: () => renderOnDevice("", []).then(() => true),
       },

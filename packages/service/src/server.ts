@@ -26,10 +26,12 @@ import { countLostAtExit } from "./node/lost-at-exit.js";
 import { whenParentGoes } from "./node/parent.js";
 import { servePrimary } from "./node/processes.js";
 import { type RenderPool, renderPool } from "./node/render-pool.js";
+import { renderTurns } from "./node/render-turns.js";
 import { type KeptReports, openReportStore } from "./node/report-store.js";
 import { type FirstProcessLink, linkToFirstProcess } from "./node/shared-services.js";
 import { STOP_SIGNALS } from "./node/signals.js";
 import { boundWrites } from "./node/write-bound.js";
+import { type FragmentRenderer, renderFragments } from "./render.js";
 import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
 
 /**
@@ -200,13 +202,15 @@ export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCach
    * heavy requests are rendered on the serving thread.
    */
   readonly renderWorker?: URL;
+  /** What renders a new text in place of the engine and the render threads (tests). */
+  readonly renderer?: FragmentRenderer;
 }
 
 /** Serves the app on `settings.host` and `settings.port`; resolves once it listens. */
 export async function startService(
   settings: Settings,
   streams: ServiceStreams = { stdout: process.stdout, stderr: process.stderr },
-  { renderWorker, firstProcess, ...appOptions }: StartOptions = {},
+  { renderWorker, firstProcess, renderer, ...appOptions }: StartOptions = {},
 ): Promise<RunningService> {
   const stdout = new LogSink(streams.stdout, settings.logBufferBytes, {
     reportDropsTo: firstProcess?.dropped("stdout"),
@@ -225,9 +229,13 @@ export async function startService(
       ? renderPool({ worker: renderWorker, threads: settings.renderThreads, queue: settings.renderQueue })
       : undefined;
 
+  // New texts wait for the serving thread in turns, shed past the bound (node/render-turns.ts).
+  const turns = renderTurns(renderer ?? pool?.renderer ?? renderFragments, {
+    maxWaitMs: settings.renderWaitMs,
+  });
   const app = createApp(settings, {
     ...appOptions,
-    renderer: pool?.renderer,
+    renderer: turns.renderer,
     compress: zlibCompressor,
     reportStore: reports.keep,
     eventsLimiter: firstProcess?.limiter,

@@ -33,6 +33,7 @@ describe("loadSettings", () => {
       processes: undefined,
       renderThreads: 1,
       renderQueue: 16,
+      renderWaitMs: 250,
     });
   });
 
@@ -67,6 +68,7 @@ describe("loadSettings", () => {
         PROCESSES: "3",
         RENDER_THREADS: "2",
         RENDER_QUEUE: "4",
+        RENDER_WAIT_MS: "400",
       },
       () => {
         throw new Error("the app's version is not needed when both versions are set");
@@ -100,6 +102,7 @@ describe("loadSettings", () => {
       processes: 3,
       renderThreads: 2,
       renderQueue: 4,
+      renderWaitMs: 400,
     });
   });
 
@@ -163,6 +166,7 @@ describe("loadSettings", () => {
     ["PROCESSES", "0"],
     ["RENDER_THREADS", "-1"],
     ["RENDER_QUEUE", "many"],
+    ["RENDER_WAIT_MS", "0"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     let thrown: unknown;
     try {

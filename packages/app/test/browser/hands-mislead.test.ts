@@ -5,15 +5,7 @@ import { MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import {
-  card,
-  copies,
-  device,
-  RECORD_COPIES,
-  recordScreenViews,
-  slowRenders,
-  topRoute,
-} from "./hands";
+import { card, copies, device, RECORD_COPIES, recordScreenViews, slowRenders, topRoute } from "./hands";
 import { type Hooks, openHome, shownRoute } from "./journeys";
 import { launchChromium } from "./phone";
 
