@@ -6,6 +6,7 @@ import { availableParallelism, loadavg } from "node:os";
 import { benchEngine, printEngine } from "./engine.mjs";
 import { benchFirstLoad, printFirstLoad } from "./first-load.mjs";
 import { benchLighthouse, printLighthouse } from "./lighthouse.mjs";
+import { benchMemory, printMemory } from "./memory.mjs";
 import { benchService, printService } from "./service.mjs";
 import { benchUnstyle, printUnstyle } from "./unstyle.mjs";
 
@@ -28,6 +29,9 @@ printUnstyle(benchUnstyle());
 console.log("");
 printLoad("before the service");
 printService(await benchService());
+console.log("");
+printLoad("before the memory");
+printMemory(await benchMemory());
 console.log("");
 printLoad("before Lighthouse");
 printLighthouse(await benchLighthouse());
