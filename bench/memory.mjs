@@ -83,6 +83,8 @@ async function distinctTexts(url) {
     headers: { "content-type": "application/json; charset=UTF-8" },
     body: JSON.stringify({ text: TEXT, code: "main", crazyness: 0, pages: FIRST_PAGES }),
     idReplacement: true,
+    // On a busy machine an answer may wait long behind the others; it counts all the same.
+    timeout: 60,
   });
   if (result.errors > 0 || result.timeouts > 0 || result["2xx"] !== TEXTS) {
     throw new Error(

@@ -1,10 +1,12 @@
+import { gunzipSync } from "node:zlib";
 import { MAX_CRAZYNESS, renderStyles, styles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AnswerCache } from "../src/answer-cache.js";
 import { buildCatalogue, defaultCatalogueData } from "../src/catalogue/index.js";
+import { zlibCompressor } from "../src/node/compression.js";
 import { answerRenderer, type RenderJob, renderFragments } from "../src/render.js";
-import { makeApp, postBuild } from "./helpers.js";
+import { APP_HEADERS, makeApp, postBuild } from "./helpers.js";
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
 /** What an entry of a one-character key and `size` answer bytes counts against the budget. */
@@ -190,4 +192,30 @@ describe("answerRenderer", () => {
     const all = chain.flatMap((name) => catalogue.pages.get(name)?.styles ?? []);
     expect(rendered.toSorted()).toEqual(all.toSorted());
   });
+});
+
+describe("the answer cache of /build", () => {
+  it("keeps the fragments and compressed answers of many texts within its share, and answers them right", async () => {
+    const budget = 256 * 1024;
+    const cache = new AnswerCache(budget);
+    const app = makeApp({}, { answerCache: cache, compress: zlibCompressor });
+    const reference = makeApp({}, { answerCacheBytes: 0 });
+    const pages = ["latest", "bold-and-italic"];
+    const texts = Array.from({ length: 60 }, (_, i) => `Text ${i}: café 🎉 ${"x".repeat(i)}`);
+    // Each text twice over, plain and compressed, so entries are read, kept again and pushed out.
+    for (const round of [0, 1]) {
+      for (const text of texts) {
+        const body = { text, code: "main", crazyness: 0, pages };
+        const headers = { ...APP_HEADERS, "Accept-Encoding": round === 0 ? "identity" : "gzip" };
+        const response = await postBuild(app, body, headers);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const plain = response.headers.get("content-encoding") === "gzip" ? gunzipSync(bytes) : bytes;
+        const answer = JSON.parse(new TextDecoder().decode(plain));
+        expect(answer).toEqual(await (await postBuild(reference, body)).json());
+        expect(cache.bytes).toBeLessThanOrEqual(budget);
+      }
+    }
+    expect(cache.ringBytes).toBe(budget);
+    expect(cache.size).toBeGreaterThan(0);
+  }, 60_000);
 });

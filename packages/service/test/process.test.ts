@@ -422,7 +422,9 @@ describe("the service's memory budget", { timeout: 60_000 }, () => {
     });
     child.stdout.resume();
     expect(await exited(child)).toBe(1);
-    expect(stderr).toMatch(/cannot start: invalid settings:\s+- MEMORY_BUDGET_MB 64 MB cannot hold even one serving process/);
+    expect(stderr).toMatch(
+      /cannot start: invalid settings:\s+- MEMORY_BUDGET_MB 64 MB cannot hold even one serving process/,
+    );
   });
 
   it("starts as many serving processes as the budget holds, each with its share, and a capped young generation", async () => {
