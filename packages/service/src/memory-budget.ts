@@ -13,9 +13,9 @@ import { SettingsError } from "./settings.js";
 const MB = 1024 * 1024;
 
 /** The first process of several: it starts the others and keeps the reports; it serves nothing. */
-export const FIRST_PROCESS_BYTES = 56 * MB;
+export const FIRST_PROCESS_BYTES = 64 * MB;
 /** A serving process at rest: the engine, the catalogue and the routes loaded, no render thread started. */
-export const SERVING_PROCESS_BYTES = 80 * MB;
+export const SERVING_PROCESS_BYTES = 88 * MB;
 /**
  * What a serving process grows by while it answers, beyond its stores, with its young generation
  * capped (YOUNG_GENERATION_FLAG), and without it (one process alone, started without the flag):

@@ -17,7 +17,7 @@ import { type AddressInfo, Server, type Socket } from "node:net";
 import { availableParallelism, totalmem } from "node:os";
 import { pathToFileURL } from "node:url";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
-import { type AppOptions, createApp } from "./app.js";
+import type { AppOptions } from "./app.js";
 import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
 import { type MemoryPlan, planMemory, YOUNG_GENERATION_FLAG } from "./memory-budget.js";
@@ -26,7 +26,7 @@ import { guardDoor } from "./node/door.js";
 import { countLostAtExit } from "./node/lost-at-exit.js";
 import { whenParentGoes } from "./node/parent.js";
 import { servePrimary } from "./node/processes.js";
-import { type RenderPool, renderPool } from "./node/render-pool.js";
+import type { RenderPool } from "./node/render-pool.js";
 import { type KeptReports, openReportStore } from "./node/report-store.js";
 import { type FirstProcessLink, linkToFirstProcess } from "./node/shared-services.js";
 import { STOP_SIGNALS } from "./node/signals.js";
@@ -227,6 +227,10 @@ export async function startService(
       : { keep: firstProcess.keep, close: async () => {} };
   const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
   let draining = false;
+  // Loaded here, not at the top: the first process of several serves nothing, and the engine and
+  // the catalogue (which the pool and the app load) would be 25 MB of it at rest.
+  const { renderPool } = await import("./node/render-pool.js");
+  const { createApp } = await import("./app.js");
   const pool: RenderPool | undefined =
     renderWorker !== undefined && settings.renderThreads > 0
       ? renderPool({ worker: renderWorker, threads: settings.renderThreads, queue: settings.renderQueue })

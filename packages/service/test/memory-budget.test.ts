@@ -30,42 +30,46 @@ describe("planMemory", () => {
   it.each<[string, Partial<MemoryNeeds>, { processes: number; cacheMb: number; bufferMb: number }]>([
     ["the default: half the machine, roomy for every core", {}, { processes: 16, cacheMb: 32, bufferMb: 64 }],
     ["a machine of 2 cores", { cores: 2 }, { processes: 2, cacheMb: 32, bufferMb: 64 }],
-    ["a container of 1 GB: half of it", { machineBytes: 1 * GB }, { processes: 2, cacheMb: 11, bufferMb: 8 }],
+    [
+      "a container of 1 GB: half of it, one process alone",
+      { machineBytes: 1 * GB },
+      { processes: 1, cacheMb: 32, bufferMb: 64 },
+    ],
     [
       "2 GB: fewer processes than cores, each comfortable",
       { budgetBytes: 2 * GB },
-      { processes: 8, cacheMb: 20, bufferMb: 15 },
+      { processes: 8, cacheMb: 16, bufferMb: 12 },
     ],
     [
       "4 GB: every core, smaller stores",
       { budgetBytes: 4 * GB },
-      { processes: 16, cacheMb: 22, bufferMb: 16 },
+      { processes: 16, cacheMb: 18, bufferMb: 13 },
     ],
     [
       "1 GB for 4 processes",
       { budgetBytes: 1 * GB, processes: 4 },
-      { processes: 4, cacheMb: 17, bufferMb: 13 },
+      { processes: 4, cacheMb: 13, bufferMb: 9 },
     ],
-    ["400 MB: one process, alone", { budgetBytes: 400 * MB }, { processes: 1, cacheMb: 32, bufferMb: 55 }],
+    ["400 MB: one process, alone", { budgetBytes: 400 * MB }, { processes: 1, cacheMb: 32, bufferMb: 52 }],
     [
       "300 MB: one process, its young generation uncapped",
       { budgetBytes: 300 * MB },
-      { processes: 1, cacheMb: 29, bufferMb: 22 },
+      { processes: 1, cacheMb: 25, bufferMb: 19 },
     ],
     [
       "300 MB: one process, started with the young generation capped",
       { budgetBytes: 300 * MB, youngGenerationCapped: true },
-      { processes: 1, cacheMb: 32, bufferMb: 32 },
+      { processes: 1, cacheMb: 32, bufferMb: 30 },
     ],
     [
       "2 GB, no render threads",
       { budgetBytes: 2 * GB, renderThreads: 0 },
-      { processes: 10, cacheMb: 16, bufferMb: 12 },
+      { processes: 10, cacheMb: 12, bufferMb: 9 },
     ],
     [
       "1 GB with the answer buffer set",
       { budgetBytes: 1 * GB, answerBufferBytes: 2 * MB },
-      { processes: 4, cacheMb: 25, bufferMb: 2 },
+      { processes: 4, cacheMb: 18, bufferMb: 2 },
     ],
   ])("%s", (_, needs, expected) => {
     const plan = planMemory({ ...machine, ...needs });
@@ -80,7 +84,7 @@ describe("planMemory", () => {
     ["default", {}],
     ["tight", { budgetBytes: 1 * GB, processes: 4 }],
     ["one process", { budgetBytes: 250 * MB, processes: 1 }],
-    ["no cache room", { budgetBytes: 204 * MB, youngGenerationCapped: true }],
+    ["no cache room", { budgetBytes: 212 * MB, youngGenerationCapped: true }],
     ["many threads", { budgetBytes: 3 * GB, renderThreads: 4 }],
   ])("never plans beyond the budget, nor stores beyond their caps (%s)", (_, needs) => {
     const plan = planMemory({ ...machine, ...needs });

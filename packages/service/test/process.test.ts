@@ -428,12 +428,12 @@ describe("the service's memory budget", { timeout: 60_000 }, () => {
   });
 
   it("starts as many serving processes as the budget holds, each with its share, and a capped young generation", async () => {
-    // 600 MB holds two serving processes beside the first (three would need 724 MB); each share
-    // leaves 69 MB beyond what a process counts for itself: 23 MB of unread answers, 30 MB of cache.
+    // 600 MB holds two serving processes beside the first (three would need 756 MB); each share
+    // leaves 57 MB beyond what a process counts for itself: 19 MB of unread answers, 25 MB of cache.
     const { child, stdout } = await startProcess({ MEMORY_BUDGET_MB: "600", PROCESSES: "" });
     try {
       expect(stdout()).toMatch(
-        /\(2 processes; memory budget 600 MB: \d+ MB a process at most, answer cache 30 MB each\)/,
+        /\(2 processes; memory budget 600 MB: \d+ MB a process at most, answer cache 25 MB each\)/,
       );
       const serving = readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, "utf8")
         .trim()
