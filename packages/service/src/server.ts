@@ -16,11 +16,17 @@ import {
 import { type AddressInfo, Server, type Socket } from "node:net";
 import { availableParallelism, totalmem } from "node:os";
 import { pathToFileURL } from "node:url";
+import { setFlagsFromString } from "node:v8";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
 import type { AppOptions } from "./app.js";
 import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
-import { type MemoryPlan, planMemory, YOUNG_GENERATION_FLAG } from "./memory-budget.js";
+import {
+  type MemoryPlan,
+  OLD_GENERATION_GROWTH_FLAG,
+  planMemory,
+  YOUNG_GENERATION_FLAG,
+} from "./memory-budget.js";
 import { zlibCompressor } from "./node/compression.js";
 import { guardDoor } from "./node/door.js";
 import { countLostAtExit } from "./node/lost-at-exit.js";
@@ -435,6 +441,8 @@ async function main(): Promise<void> {
     }
   }
 
+  // The memory plan counts on a heap kept close to what it holds (see memory-budget.ts).
+  setFlagsFromString(OLD_GENERATION_GROWTH_FLAG);
   const firstProcess = cluster.isWorker ? linkToFirstProcess() : undefined;
   let service: RunningService;
   try {
