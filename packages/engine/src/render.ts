@@ -233,7 +233,9 @@ function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): 
   const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
   const glitch = style.glitch as GlitchSpec;
   const marks = math ? mathGlitchMarks : plainGlitchMarks;
-  const stacks = Array.from({ length: POOL_SIZE }, () => flatten(glitchMarks(glitch, crazyness, random, marks)));
+  const stacks = Array.from({ length: POOL_SIZE }, () =>
+    flatten(glitchMarks(glitch, crazyness, random, marks)),
+  );
   const bytes = poolBytes(stacks);
   pools.set(key, { stacks, bytes });
   poolsBytes += bytes;
