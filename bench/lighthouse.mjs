@@ -5,9 +5,10 @@
 // a run that stops on the splash scores only the splash.
 //
 // `node bench/lighthouse.mjs` after `npm run build`; bench/run.mjs calls benchLighthouse().
+// LIGHTHOUSE_REPORT=<file> also writes the whole report there (JSON).
 
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -100,6 +101,9 @@ export async function benchLighthouse() {
         settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS, maxWaitForLoad: 60_000 },
       },
     );
+    // The whole report, for a person looking into where the points go.
+    if (process.env.LIGHTHOUSE_REPORT)
+      writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
     const { categories, audits } = result.lhr;
     // Home asks the service for its renderings; the splash does not.
     const requests = audits["network-requests"]?.details?.items ?? [];

@@ -8,6 +8,7 @@ import { benchFirstLoad, printFirstLoad } from "./first-load.mjs";
 import { benchLighthouse, printLighthouse } from "./lighthouse.mjs";
 import { benchMemory, printMemory } from "./memory.mjs";
 import { benchService, printService } from "./service.mjs";
+import { benchShed, printShed } from "./shed.mjs";
 import { benchUnstyle, printUnstyle } from "./unstyle.mjs";
 
 /** The machine's load average, since the figures are only as good as the machine was quiet. */
@@ -26,6 +27,9 @@ printEngine(benchEngine());
 console.log("");
 printLoad("before unstyle");
 printUnstyle(benchUnstyle());
+console.log("");
+printLoad("before the service's per-request cost and overload");
+printShed(await benchShed());
 console.log("");
 printLoad("before the service");
 printService(await benchService());

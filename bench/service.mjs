@@ -126,8 +126,16 @@ function forkSelf(args) {
 /** `node dist/server.js` with `env`, resolved with its address once it listens. */
 function startService(env) {
   const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
-    // Every connection of the load comes from this one address: the per-client cap is lifted.
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", MAX_CONNECTIONS_PER_CLIENT: "1000000", ...env },
+    // Every connection of the load comes from this one address: the per-client cap is lifted. These
+    // figures are throughput, every answer a 200: no render is shed (bench/shed.mjs measures that).
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      MAX_CONNECTIONS_PER_CLIENT: "1000000",
+      RENDER_WAIT_MS: "600000",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

@@ -101,7 +101,8 @@ export default defineConfig(({ mode }) => {
       serviceWorkerPrefetch(serviceUrl, apiKey),
       VitePWA({
         registerType: "autoUpdate",
-        injectRegister: "script",
+        // Deferred: the registration waits for nothing the first paint needs, and holds it up neither.
+        injectRegister: "script-defer",
         manifest: {
           name: "Quillory",
           short_name: "Quillory",

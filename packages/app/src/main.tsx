@@ -3,24 +3,40 @@ import "./styles/fonts.css";
 import "./app/shell.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
-import { preloadScreens, RouteGenerator } from "./app/route-generator";
+import { preloadHomeScreen, preloadOtherScreens, RouteGenerator } from "./app/route-generator";
 import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
 import { applySettings, loadSettings } from "./platform/settings";
 import { appNavigator } from "./state/app-navigator";
-import { lastDeviceCheck, readKeptDrawability, startDeviceCheck } from "./state/device-check";
+import {
+  lastDeviceCheck,
+  readKeptDrawability,
+  startDeviceCheck,
+  whenFirstRenderingsShown,
+} from "./state/device-check";
 import { showAllStyles, undrawableStyles } from "./state/drawable-styles";
 import { GlobalVariables } from "./state/global-variables";
 import { keepLastText, readLastText } from "./state/last-text";
 import { readLaunchAddress } from "./state/launch";
 import { errorToast, successToast } from "./state/notices";
+import { renderOnDevice } from "./state/offline-renderer";
 import { renderingBoxes } from "./state/rendering-boxes";
 import { Crashlytics } from "./state/reporting/crashlytics";
 import { FirebaseService } from "./state/reporting/firebase-service";
 import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 import { rippleOnPress } from "./views/ripple";
+
+/**
+ * Fetches the fonts home draws with while the splash shows (it draws none itself), so home's first
+ * frame has its own letters rather than the fallback's, swapped a moment later.
+ */
+function preloadHomeFonts(): void {
+  if (typeof document.fonts?.load !== "function") return;
+  for (const font of ['16px "regular"', '16px "medium"', '16px "semiBold"'])
+    document.fonts.load(font).catch(() => {});
+}
 
 /** Reads the stored theme choice; the root waits for it, so its first frame has the stored palette. */
 async function _getThemeStatus(): Promise<unknown> {
@@ -55,7 +71,9 @@ function _initializeApp(settingsProblems: readonly string[], themeFailure: unkno
     console.warn(error.message);
     void Crashlytics.record(error).catch(() => {});
   });
-  preloadScreens();
+  preloadHomeScreen();
+  preloadHomeFonts();
+  void whenFirstRenderingsShown().then(preloadOtherScreens);
   startDeviceCheck();
   keepLastText(lastText);
 }
@@ -93,6 +111,7 @@ async function main(): Promise<void> {
         undrawableStyles,
         showAllStyles,
         renderingBoxes,
+        renderOnDevice,
       },
     });
 }

@@ -37,6 +37,7 @@ import { type KeptReports, openReportStore } from "./node/report-store.js";
 import { type FirstProcessLink, linkToFirstProcess } from "./node/shared-services.js";
 import { STOP_SIGNALS } from "./node/signals.js";
 import { boundWrites } from "./node/write-bound.js";
+import type { FragmentRenderer } from "./render.js";
 import {
   DEFAULT_ANSWER_BUFFER_BYTES,
   DEFAULT_LOG_BUFFER_BYTES,
@@ -213,13 +214,15 @@ export interface StartOptions extends Pick<AppOptions, "catalogue" | "answerCach
    * heavy requests are rendered on the serving thread.
    */
   readonly renderWorker?: URL;
+  /** What renders a new text in place of the engine and the render threads (tests). */
+  readonly renderer?: FragmentRenderer;
 }
 
 /** Serves the app on `settings.host` and `settings.port`; resolves once it listens. */
 export async function startService(
   settings: Settings,
   streams: ServiceStreams = { stdout: process.stdout, stderr: process.stderr },
-  { renderWorker, firstProcess, ...appOptions }: StartOptions = {},
+  { renderWorker, firstProcess, renderer, ...appOptions }: StartOptions = {},
 ): Promise<RunningService> {
   const stdout = new LogSink(streams.stdout, settings.logBufferBytes, {
     reportDropsTo: firstProcess?.dropped("stdout"),
@@ -234,17 +237,23 @@ export async function startService(
   const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
   let draining = false;
   // Loaded here, not at the top: the first process of several serves nothing, and the engine and
-  // the catalogue (which the pool and the app load) would be 25 MB of it at rest.
+  // the catalogue (which the renderers and the app load) would be 25 MB of it at rest.
   const { renderPool } = await import("./node/render-pool.js");
+  const { renderTurns } = await import("./node/render-turns.js");
+  const { renderFragments } = await import("./render.js");
   const { createApp } = await import("./app.js");
   const pool: RenderPool | undefined =
     renderWorker !== undefined && settings.renderThreads > 0
       ? renderPool({ worker: renderWorker, threads: settings.renderThreads, queue: settings.renderQueue })
       : undefined;
 
+  // New texts wait for the serving thread in turns, shed past the bound (node/render-turns.ts).
+  const turns = renderTurns(renderer ?? pool?.renderer ?? renderFragments, {
+    maxWaitMs: settings.renderWaitMs,
+  });
   const app = createApp(settings, {
     ...appOptions,
-    renderer: pool?.renderer,
+    renderer: turns.renderer,
     compress: zlibCompressor,
     reportStore: reports.keep,
     eventsLimiter: firstProcess?.limiter,

@@ -76,6 +76,11 @@ export interface Settings extends ServiceSettings {
   readonly renderThreads: number;
   /** Heavy requests per process that may wait for a render thread; more are answered 503. */
   readonly renderQueue: number;
+  /**
+   * Time a new text's render may wait for the serving thread; one that would wait longer is
+   * answered 503 with Retry-After.
+   */
+  readonly renderWaitMs: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -99,6 +104,7 @@ export const DEFAULT_REPORT_FILE_BYTES = 64 * 1024 * 1024;
 export const DEFAULT_LOG_BUFFER_BYTES = 1024 * 1024;
 export const DEFAULT_RENDER_THREADS = 1;
 export const DEFAULT_RENDER_QUEUE = 16;
+export const DEFAULT_RENDER_WAIT_MS = 250;
 /** The longest delay a timer takes (2^31 - 1 ms, about 24 days). */
 const MAX_MS = 2 ** 31 - 1;
 
@@ -190,6 +196,7 @@ export function loadSettings(
     processes: get("PROCESSES") === undefined ? undefined : whole("PROCESSES", 0, 1, 1024),
     renderThreads: whole("RENDER_THREADS", DEFAULT_RENDER_THREADS, 0, 256),
     renderQueue: whole("RENDER_QUEUE", DEFAULT_RENDER_QUEUE, 0, 100_000),
+    renderWaitMs: whole("RENDER_WAIT_MS", DEFAULT_RENDER_WAIT_MS, 1, MAX_MS),
   };
   if (settings.adUnits?.banner === settings.adUnits?.mediumRectangle) {
     problems.push("AD_UNIT_BANNER and AD_UNIT_MEDIUM_RECTANGLE must differ: each names its own banner");

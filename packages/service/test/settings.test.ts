@@ -34,6 +34,7 @@ describe("loadSettings", () => {
       processes: undefined,
       renderThreads: 1,
       renderQueue: 16,
+      renderWaitMs: 250,
     });
   });
 
@@ -69,6 +70,7 @@ describe("loadSettings", () => {
         PROCESSES: "3",
         RENDER_THREADS: "2",
         RENDER_QUEUE: "4",
+        RENDER_WAIT_MS: "400",
       },
       () => {
         throw new Error("the app's version is not needed when both versions are set");
@@ -103,6 +105,7 @@ describe("loadSettings", () => {
       processes: 3,
       renderThreads: 2,
       renderQueue: 4,
+      renderWaitMs: 400,
     });
   });
 
@@ -168,6 +171,7 @@ describe("loadSettings", () => {
     ["MEMORY_BUDGET_MB", "1.5G"],
     ["RENDER_THREADS", "-1"],
     ["RENDER_QUEUE", "many"],
+    ["RENDER_WAIT_MS", "0"],
   ])("refuses %s=%j with a message naming it", (name, value) => {
     let thrown: unknown;
     try {

@@ -4,8 +4,8 @@ import { SplashPage } from "../screens/splash/splash-page";
 import { CustomBuildPage } from "./custom-build-page";
 import { lazyScreen } from "./lazy-screen";
 
-// The splash is in the first bundle; every other screen is a chunk of its own, fetched while the
-// splash is showing (`preloadScreens`) or when it is first shown.
+// The splash is in the first bundle; every other screen is a chunk of its own: home's fetched while
+// the splash is showing, the others' once home has its first renderings, or each when first shown.
 export const HomeScreen = lazyScreen(() => import("../screens/home/home-page").then((m) => m.HomePage));
 export const CategoriesScreen = lazyScreen(() =>
   import("../screens/categories/categories-page").then((m) => m.CategoriesPage),
@@ -20,16 +20,18 @@ export const ComposeScreen = lazyScreen(() =>
   import("../screens/compose/compose-page").then((m) => m.ComposePage),
 );
 
-/** Fetches the screens' chunks ahead, so the move from the splash to home waits for nothing. */
-export function preloadScreens(): void {
-  for (const screen of [
-    HomeScreen,
-    CategoriesScreen,
-    CategoryDetailsScreen,
-    SavedFontsScreen,
-    ComposeScreen,
-  ]) {
-    // A failure here is answered when the screen is shown.
+/** Fetches home's chunk while the splash shows, so the move from the splash to home waits for nothing. */
+export function preloadHomeScreen(): void {
+  // A failure here is answered when the screen is shown.
+  HomeScreen.load().catch(() => {});
+}
+
+/**
+ * Fetches the other screens' chunks once home is up, so a tap on the bottom bar waits for nothing
+ * either, while the first load carries only what the splash and home need.
+ */
+export function preloadOtherScreens(): void {
+  for (const screen of [CategoriesScreen, CategoryDetailsScreen, SavedFontsScreen, ComposeScreen]) {
     screen.load().catch(() => {});
   }
 }

@@ -1,8 +1,9 @@
-// Rendering when the style service cannot be reached. The service's renderings are always
-// preferred: the device's own are shown only while no answer can come, and an answer that comes
-// late replaces them.
+// Rendering when the style service cannot be reached or is too busy. The service's renderings are
+// always preferred: the device's own are shown only while no answer can come, and an answer that
+// comes late replaces them.
 
 import { signal } from "@preact/signals";
+import { HttpStatusError } from "../api/http-client";
 
 /** Set while the renderings shown come from the device because the service cannot be reached. */
 export const offline = signal(false);
@@ -48,10 +49,19 @@ function browserOnline(): boolean {
 }
 
 /**
+ * True for the service's answer that it is too busy for the request just now (503, 429): nothing
+ * is wrong that a person should be told of, and the device can do the work.
+ */
+export function isServiceBusy(error: unknown): boolean {
+  return error instanceof HttpStatusError && (error.status === 503 || error.status === 429);
+}
+
+/**
  * The service's answer, or the device's when the service cannot be reached: the browser reports no
  * network, the request fails at the network level, or no answer comes within `waitMs` (the request
- * goes on, and its answer, if it comes, goes to `onLateAnswer`). Any other failure of the service
- * is raised as it is; so is the device's own failure, for lack of anything better to show.
+ * goes on, and its answer, if it comes, goes to `onLateAnswer`). The device's too when the service
+ * answers that it is too busy, without the Offline mark. Any other failure of the service is raised
+ * as it is; so is the device's own failure, for lack of anything better to show.
  */
 export function serviceOrDevice<T>(
   fromService: () => Promise<T>,
@@ -62,13 +72,13 @@ export function serviceOrDevice<T>(
     let settled = false;
     let serviceAnswered = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const useDevice = () => {
+    const useDevice = (unreachable = true) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       fromDevice().then((answer) => {
         // A service answer that came while the device rendered has already cleared the mark.
-        if (!serviceAnswered) offline.value = true;
+        if (unreachable && !serviceAnswered) offline.value = true;
         resolve({ answer, source: "device" });
       }, reject);
     };
@@ -87,6 +97,7 @@ export function serviceOrDevice<T>(
       },
       (error: unknown) => {
         if (isNetworkFailure(error)) useDevice();
+        else if (isServiceBusy(error)) useDevice(false);
         else if (!settled) {
           settled = true;
           clearTimeout(timer);

@@ -28,6 +28,11 @@ const firstRenderings = new Promise<void>((resolve) => {
   markFirstRenderings = resolve;
 });
 
+/** Settles once home's first renderings are on screen (never, when they never come). */
+export function whenFirstRenderingsShown(): Promise<void> {
+  return firstRenderings;
+}
+
 /** Home calls this once its first renderings are on screen. */
 export function firstRenderingsShown(): void {
   markFirstRenderings();

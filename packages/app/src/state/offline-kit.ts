@@ -2,10 +2,18 @@
 // build. Loaded only through offline-renderer.ts, with one dynamic import, so that both are one
 // chunk of their own (static/engine-*.js), kept by the service worker and never in the first bundle.
 
-import { getStyleInfo, render, renderStyles, styles, unstyle } from "@quillory/engine";
+import {
+  getStyleInfo,
+  prepareText,
+  render,
+  renderPrepared,
+  renderStyles,
+  styles,
+  unstyle,
+} from "@quillory/engine";
 import { OFFLINE_CATALOGUE } from "./offline-catalogue";
 
-export { renderStyles, unstyle };
+export { prepareText, renderPrepared, renderStyles, unstyle };
 
 /** The catalogue's styles in its order, without the retired ones: what composing a post lists. */
 export function listedStyles(): { id: string; name: string }[] {

@@ -21,16 +21,50 @@ export function preloadOfflineRenderer(): void {
 }
 
 /**
+ * Main-thread time one slice of a rendering may take before it gives the page a turn: a long text
+ * in every style of the chain takes hundreds of milliseconds on a slow phone, and in one piece it
+ * would hold taps, typing and frames for all of it. Measured, not counted, so a slow phone makes
+ * more and smaller slices; a slice ends after the style that crosses the budget.
+ */
+export const SLICE_BUDGET_MS = 6;
+
+/** Gives the page a turn (input, frames) before the next slice: `scheduler.yield` where there is one. */
+function nextSlice(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * The same answer as the service's "/build" gives for these style ids: each known id with its
- * rendering of `text`, unknown ids left out.
+ * rendering of `text`, unknown ids left out. Made in slices of about `SLICE_BUDGET_MS` each, so the
+ * page stays responsive however long the text and the list. `stillWanted` is asked between slices:
+ * once it gives false (a newer rendering has begun) the rest is left undone and the answer, which
+ * then lacks those styles, is the caller's to drop.
  */
 export async function renderOnDevice(
   text: string,
   styleIds: readonly string[],
   crazyness = 0,
+  stillWanted: () => boolean = () => true,
 ): Promise<Record<string, string>> {
-  const { renderStyles } = await loadKit();
-  return renderStyles(text, styleIds, { crazyness });
+  const { prepareText, renderPrepared } = await loadKit();
+  const options = { crazyness };
+  let sliceStart = performance.now();
+  // Splitting the text is one step for all its styles, as in the engine's own renderStyles.
+  const prepared = prepareText(text);
+  const out: Record<string, string> = {};
+  for (const id of styleIds) {
+    if (performance.now() - sliceStart >= SLICE_BUDGET_MS) {
+      await nextSlice();
+      if (!stillWanted()) return out;
+      sliceStart = performance.now();
+    }
+    if (Object.hasOwn(out, id)) continue;
+    const rendered = renderPrepared(prepared, id, options);
+    if (rendered !== undefined) out[id] = rendered;
+  }
+  return out;
 }
 
 /** The answer the service gives for page `name`, from the build's catalogue; null for no such page. */

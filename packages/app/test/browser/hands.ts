@@ -33,8 +33,29 @@ export async function device(
   return { context, page: await context.newPage() };
 }
 
-/** The centre of what the locator shows, in the page's coordinates. */
+/**
+ * The centre of what the locator shows, in the page's coordinates, once it has come to rest: a
+ * finger lands where a person sees the element, and a busy page may still be laying it out (a
+ * rendering or a count that arrives late moves a centred dialog's buttons), or have something
+ * passing over it.
+ */
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const at = () => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return `${box.x},${box.y},${box.width},${box.height},${hit !== null && element.contains(hit)}`;
+    };
+    // Three frames alike, and the element itself under its centre; a few seconds at most.
+    let last = at();
+    for (let alike = 0, frames = 0; alike < 3 && frames < 180; frames++) {
+      await frame();
+      const now = at();
+      alike = now === last && now.endsWith("true") ? alike + 1 : 0;
+      last = now;
+    }
+  });
   const box = await target.boundingBox();
   if (!box) throw new Error("The element to tap is not shown");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -3,7 +3,7 @@
 // scrolls with 50 pages loaded.
 import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
 import { openHome } from "./journeys";
 import { launchChromium, phone } from "./phone";
@@ -101,7 +101,220 @@ async function routeManyPages(page: Page): Promise<void> {
   });
 }
 
+/** The service's chain from "latest": its page names and the style ids on them, in order. */
+async function chainOfPages(): Promise<{ names: string[]; ids: string[] }> {
+  const names: string[] = [];
+  const ids: string[] = [];
+  for (let name = "latest"; name !== ""; ) {
+    const answer = (await (
+      await fetch(`${serviceUrl}/${name}`, { headers: { "x-api-key": DEV_API_KEY } })
+    ).json()) as { style: { nextPage: string; group: { id: string }[] } };
+    names.push(name);
+    ids.push(...answer.style.group.map((entry) => entry.id));
+    name = answer.style.nextPage;
+  }
+  return { names, ids };
+}
+
+/** 5,000 characters of mixed text: Latin with accents, digits, Greek, an emoji now and then. */
+function longText(): string {
+  const words = ["Hello", "World", "2026", "café", "Grüße", "naïve", "Ωmega", "🙂", "déjà", "vu"];
+  let text = "";
+  for (let i = 0; [...text].length < 5000; i++) text += `${words[i % words.length]} `;
+  return [...text].slice(0, 5000).join("");
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The page's main-thread tasks over 50 ms in a trace, each with where its time went. */
+function longTasksOf(trace: Buffer): string[] {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const slices = events.filter(
+    (event) => event.ph === "X" && event.dur && main.has(`${event.pid}:${event.tid}`),
+  );
+  const kinds: Record<string, string> = {
+    FunctionCall: "script",
+    RunMicrotasks: "script",
+    EvaluateScript: "script",
+    TimerFire: "script",
+    Layout: "layout",
+    UpdateLayoutTree: "style",
+    PrePaint: "paint",
+    Paint: "paint",
+  };
+  return slices
+    .filter((task) => task.name === "RunTask" && (task.dur ?? 0) > 50_000)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const spent: Record<string, number> = {};
+      // Top-level pieces only: a piece inside another of the same kinds is counted once.
+      let coveredTo = task.ts;
+      for (const piece of slices
+        .filter((event) => event !== task && event.ts >= task.ts && event.ts + (event.dur ?? 0) <= end)
+        .sort((a, b) => a.ts - b.ts)) {
+        const kind = kinds[piece.name];
+        if (kind === undefined || piece.ts < coveredTo) continue;
+        spent[kind] = (spent[kind] ?? 0) + (piece.dur ?? 0) / 1000;
+        coveredTo = piece.ts + (piece.dur ?? 0);
+      }
+      const parts = Object.entries(spent)
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`);
+      return `${((task.dur ?? 0) / 1000).toFixed(0)} ms (${parts.join(", ")})`;
+    });
+}
+
+type LongTask = { start: number; duration: number };
+
+/** Collects the page's long tasks from now on (PerformanceObserver "longtask"). */
+function watchLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries())
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: false });
+    Object.assign(window, { longTasks_: tasks });
+  });
+}
+
+function longTasksSince(page: Page, since: number): Promise<LongTask[]> {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as { longTasks_: { start: number; duration: number }[] }).longTasks_.filter(
+        (task) => task.start >= from,
+      ),
+    since,
+  );
+}
+
+function longest(tasks: LongTask[]): string {
+  if (tasks.length === 0) return "no task over 50 ms";
+  return `${tasks.length} over 50 ms, longest ${Math.max(...tasks.map((task) => task.duration)).toFixed(0)} ms`;
+}
+
+/**
+ * Puts `text` in home's field, waits until Bold's card shows it, and gives the ms beyond the typing
+ * pause and the main-thread tasks over 50 ms meanwhile (from a trace: the long task observer does
+ * not see a task that is all layout).
+ */
+async function typeAndTrace(
+  page: Page,
+  home: Locator,
+  text: string,
+): Promise<{ shownMs: number; tasks: string[] }> {
+  await page
+    .context()
+    .browser()
+    ?.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
+  const typedAt = await home.locator("textarea").evaluate((field: HTMLTextAreaElement, value) => {
+    field.value = value;
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    return performance.now();
+  }, text);
+  await page.waitForFunction(
+    (want) =>
+      [...document.querySelectorAll(".route--shown .style-entry")]
+        .find((card) => card.querySelector(".style-entry__label")?.textContent === "Bold")
+        ?.querySelector(".style-entry__card")?.textContent === want,
+    render(text, "bold"),
+    { timeout: 120_000, polling: 200 },
+  );
+  const shownAt = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(1000);
+  const trace = await page.context().browser()?.stopTracing();
+  return { shownMs: shownAt - typedAt - 500, tasks: trace ? longTasksOf(trace) : [] };
+}
+
 describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
+  it("the offline renderer: the whole chain in 5,000 characters at 4× CPU throttling", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      const chain = await chainOfPages();
+      const home = await openHome(page, appUrl);
+      await home.locator(".cpi").waitFor({ state: "detached" });
+      await page.evaluate(() => {
+        (
+          window as unknown as { quillory: { showAllStyles: { value: boolean } } }
+        ).quillory.showAllStyles.value = true;
+      });
+      // The service out of reach: every further page and rendering is the device's.
+      await page.route(`${serviceUrl}/**`, (route) => route.abort("internetdisconnected"));
+      const list = home.getByTestId("home-list");
+      while ((await home.locator(".lazy-row").count()) < chain.names.length) {
+        const count = await home.locator(".lazy-row").count();
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await list.evaluate((element) => element.scrollBy({ top: -20 }));
+        await list.evaluate((element) => element.scrollBy({ top: 10 }));
+        await page.waitForFunction(
+          (n) => document.querySelectorAll(".route--shown .lazy-row").length > n,
+          count,
+          { timeout: 10_000 },
+        );
+      }
+      await home.locator(".cpi").waitFor({ state: "detached" });
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      const text = longText();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await watchLongTasks(page);
+
+      // The renderer alone, as a screen calls it: every style of the chain.
+      const alone = await page.evaluate(
+        async ({ text, ids }) => {
+          const { renderOnDevice } = (
+            window as unknown as {
+              quillory: { renderOnDevice(text: string, ids: string[]): Promise<Record<string, string>> };
+            }
+          ).quillory;
+          const start = performance.now();
+          const answer = await renderOnDevice(text, ids);
+          return { start, ms: performance.now() - start, styles: Object.keys(answer).length };
+        },
+        { text, ids: chain.ids },
+      );
+      await page.waitForTimeout(200);
+      console.log(
+        `offline renderer alone, ${alone.styles} styles of the chain's ${chain.names.length} pages, ` +
+          `${[...text].length} characters, 4× CPU throttling: ${alone.ms.toFixed(0)} ms in all; ` +
+          `${longest(await longTasksSince(page, alone.start))} (goal: none)`,
+      );
+
+      // The whole screen: typing the text offline with the whole chain loaded, then another text of
+      // the same length with the service back, whose renderings the screen draws the same way.
+      const offline = await typeAndTrace(page, home, text);
+      console.log(
+        `home offline, ${chain.names.length} pages loaded, the same text typed at 4× CPU throttling: ` +
+          `Bold's card shows it ${offline.shownMs.toFixed(0)} ms after the 500 ms pause; main-thread tasks over 50 ms: ` +
+          `${offline.tasks.join("; ") || "none"}`,
+      );
+      await page.unroute(`${serviceUrl}/**`);
+      const online = await typeAndTrace(page, home, text.replace(/Hello/g, "Howdy"));
+      console.log(
+        `the same with the service answering (its renderings drawn instead): Bold's card after ` +
+          `${online.shownMs.toFixed(0)} ms; tasks over 50 ms: ${online.tasks.join("; ") || "none"}`,
+      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+
   it("the device check over every style of the index, in idle slices", async () => {
     const { context, page } = await phone(browser);
     try {

@@ -3,7 +3,7 @@
 // and takes the service's renderings again once it answers.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { render } from "@quillory/engine";
+import { render, renderStyles, styles } from "@quillory/engine";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { boldCard, keptPaths, openHome, push, shownRoute } from "./journeys";
@@ -53,6 +53,25 @@ describe("offline", () => {
         await expect
           .poll(() => boldCard(page).textContent(), { timeout: 10_000 })
           .toBe(render("Hello", "bold"));
+        // Every card built shows the engine's rendering of the text, whichever slice made it.
+        const cards = await home
+          .locator(".style-entry")
+          .evaluateAll((entries) =>
+            entries.map(
+              (entry) =>
+                [
+                  entry.querySelector(".style-entry__label")?.textContent ?? "",
+                  entry.querySelector(".style-entry__card")?.textContent ?? "",
+                ] as const,
+            ),
+          );
+        expect(cards.length).toBeGreaterThan(10);
+        const idByName = new Map(styles.map((style) => [style.name, style.id]));
+        for (const [name, shown] of cards) {
+          const id = idByName.get(name);
+          expect(id, name).toBeDefined();
+          expect(shown, name).toBe(render("Hello", id as string));
+        }
         const mark = home.locator(".app-bar__offline");
         await mark.waitFor();
         expect(await mark.textContent()).toBe("Offline");
@@ -82,6 +101,39 @@ describe("offline", () => {
 });
 
 describe("the engine on the device", () => {
+  it("renders a long text in every style as the engine does, slice by slice", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await page.goto(inject("appUrl"));
+      await page.waitForFunction(() => "quillory" in window);
+      const words = ["Hello", "café", "Grüße", "Ωmega", "한글", "مرحبا", "👩🏽‍💻", "🇫🇷", "2026"];
+      let text = "";
+      for (let i = 0; [...text].length < 5000; i++) text += `${words[i % words.length]} `;
+      text = [...text].slice(0, 5000).join("");
+      const ids = [...styles.map((style) => style.id), "no-such-style"];
+      for (const crazyness of [0, 10]) {
+        const answer = await page.evaluate(
+          ({ text, ids, crazyness }) =>
+            (
+              window as unknown as {
+                quillory: {
+                  renderOnDevice(
+                    text: string,
+                    ids: string[],
+                    crazyness: number,
+                  ): Promise<Record<string, string>>;
+                };
+              }
+            ).quillory.renderOnDevice(text, ids, crazyness),
+          { text, ids, crazyness },
+        );
+        expect(answer).toEqual(renderStyles(text, ids, { crazyness }));
+      }
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it("is a chunk of its own that the first bundle does not load, with the build's catalogue, precached", () => {
     const dir = inject("appDir");
     const chunks = readdirSync(join(dir, "static"));

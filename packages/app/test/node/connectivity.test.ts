@@ -1,5 +1,6 @@
 import { renderStyles } from "@quillory/engine";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpStatusError } from "../../src/api/http-client";
 import { offline, SERVICE_WAIT_MS, serviceOrDevice } from "../../src/state/connectivity";
 import { renderOnDevice } from "../../src/state/offline-renderer";
 
@@ -47,6 +48,20 @@ describe("the service's answer or the device's", () => {
     await expect(result).resolves.toEqual({ answer: "device", source: "device" });
     expect(offline.value).toBe(true);
   });
+
+  it.each([503, 429])(
+    "renders on the device when the service answers %i (too busy just now), without the Offline mark",
+    async (status) => {
+      const busy = new HttpStatusError("POST", "http://service.test/build", {
+        status,
+        statusMessage: "",
+        data: { error: "busy" },
+      });
+      const result = serviceOrDevice(() => Promise.reject(busy), device);
+      await expect(result).resolves.toEqual({ answer: "device", source: "device" });
+      expect(offline.value).toBe(false);
+    },
+  );
 
   it("raises any other failure as it is, for the usual notice", async () => {
     const status = Object.assign(new Error("POST /build answered 500"), { status: 500 });

@@ -115,7 +115,7 @@ describe("with the service out of reach and nothing of it kept", () => {
 describe("a failure the user is told of", () => {
   it("is not a missing connection: that sets the Offline mark and shows no notice", async () => {
     const home = new HomeController({ apiHttp: h.api });
-    h.tamper = async (sent, answer) => (sent.method === "POST" ? json({ error: "busy" }, 503) : answer());
+    h.tamper = async (sent, answer) => (sent.method === "POST" ? json({ error: "broken" }, 500) : answer());
     await home.onInit();
     expect(h.notices()).toEqual([expect.stringContaining(failureText(new Error("")).trim())]);
 

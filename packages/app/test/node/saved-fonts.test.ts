@@ -226,11 +226,11 @@ describe("SavedFontsController", () => {
   });
 
   it("a request that fails clears the loading flag and hands the failure on; no screen view", async () => {
-    h.tamper = async () => json({ error: "down" }, 503);
+    h.tamper = async () => json({ error: "broken" }, 500);
     const saved = newSaved();
     await saved.onInit();
     expect(saved.isLoading.value).toBe(false);
-    expect(h.failures.map(String)).toEqual([expect.stringContaining("answered 503")]);
+    expect(h.failures.map(String)).toEqual([expect.stringContaining("answered 500")]);
     expect(h.screenViews()).toEqual([]);
   });
 

@@ -174,7 +174,7 @@ export abstract class StyleScreenBase implements StyleScreenController {
     const styleIds = styleIdsOf(target);
     const { answer, source } = await serviceOrDevice(
       () => this.apiHttp.getStyle(request),
-      () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0),
+      () => renderOnDevice(request.text ?? "", styleIds, request.crazyness ?? 0, isNewest),
       {
         onLateAnswer: (late) => {
           if (!isNewest()) return;
