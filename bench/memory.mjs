@@ -44,7 +44,15 @@ function processTree(pid) {
 /** `node [flags] dist/server.js` with `env`; resolves with its address and its listening line. */
 function startService(env, flags = []) {
   const child = spawn(process.execPath, [...flags, fileURLToPath(SERVER_MODULE)], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", MAX_CONNECTIONS_PER_CLIENT: "1000000", ...env },
+    // Every text must be rendered and kept here: overload shedding (RENDER_WAIT_MS) is lifted.
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      MAX_CONNECTIONS_PER_CLIENT: "1000000",
+      RENDER_WAIT_MS: "60000",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
