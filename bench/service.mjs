@@ -371,7 +371,8 @@ export async function benchService() {
     const bareUrl = `http://127.0.0.1:${bare.message.port}/`;
     await once(bareUrl, {}, WARMUP_SECONDS);
 
-    const service = await startService({});
+    // One serving process per core, as the figures say, whatever the memory budget would choose.
+    const service = await startService({ PROCESSES: String(cores) });
     children.push(service.child);
     const { url } = service;
     const chain = await chainPages(url, DEFAULT_API_KEY);

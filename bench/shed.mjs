@@ -173,7 +173,8 @@ export async function benchShed() {
   const children = [];
   const dir = mkdtempSync(join(tmpdir(), "quillory-bench-"));
   try {
-    const service = await startService({});
+    // As many processes as the bare server, whatever the memory budget would choose.
+    const service = await startService({ PROCESSES: String(processes) });
     children.push(service.child);
     const latest = await (
       await fetch(`${service.url}/latest`, { headers: { "x-api-key": DEFAULT_API_KEY } })

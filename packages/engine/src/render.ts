@@ -53,11 +53,6 @@ export interface CompiledStyle {
    */
   readonly singles: Map<number, string> | undefined;
   readonly seed: number;
-  /**
-   * Glitch mark stacks per crazyness and kind of letter (plain or mathematical), made on first use
-   * (see `glitchPool`).
-   */
-  readonly pools: (readonly string[] | undefined)[];
 }
 
 const ZWNJ = "\u200c";
@@ -87,7 +82,6 @@ export function compile(spec: StyleSpec): CompiledStyle {
     asciiApart: undefined,
     singles: spec.glitch ? undefined : new Map(),
     seed: fnv1a(spec.id),
-    pools: [],
   };
   // Set in place rather than spread into a new object, which would give it another shape.
   if (!spec.glitch) {
@@ -192,18 +186,65 @@ function renderCluster(style: CompiledStyle, text: PreparedText, i: number, craz
 // in sight.
 const POOL_SIZE = 2048;
 
+/**
+ * Glitch mark stacks per style, crazyness and kind of letter (plain or mathematical), made on first
+ * use and kept, the least recently used dropped first, within POOLS_BYTES: every pool of every
+ * crazyness together took about 170 MB. A dropped pool is made again the same (its chance is
+ * seeded), so output never depends on what is kept.
+ */
+const pools = new Map<string, { readonly stacks: readonly string[]; readonly bytes: number }>();
+/** What the kept pools may take together, as poolBytes counts them. */
+export const POOLS_BYTES = 8 * 1024 * 1024;
+let poolsBytes = 0;
+
+const ANY_SEARCH = /\uffff/;
+
+/**
+ * The same string in one piece of memory: a stack built mark by mark is a tree of its pieces,
+ * several times the size of its characters, until something (here a search) flattens it.
+ */
+function flatten(text: string): string {
+  ANY_SEARCH.test(text);
+  return text;
+}
+
+/** A pool's heap size, roughly: each stack a string of two-byte characters with its header, and its slot. */
+function poolBytes(stacks: readonly string[]): number {
+  let bytes = 0;
+  for (const stack of stacks) bytes += 24 + 2 * stack.length;
+  return bytes;
+}
+
+/** What the kept glitch pools take, as counted against POOLS_BYTES. */
+export function glitchPoolsBytes(): number {
+  return poolsBytes;
+}
+
 function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): readonly string[] {
   const math = font === LetterFont.Math;
-  const slot = crazyness * 2 + (math ? 1 : 0);
-  let pool = style.pools[slot];
-  if (pool === undefined) {
-    const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
-    const glitch = style.glitch as GlitchSpec;
-    const marks = math ? mathGlitchMarks : plainGlitchMarks;
-    pool = Array.from({ length: POOL_SIZE }, () => glitchMarks(glitch, crazyness, random, marks));
-    style.pools[slot] = pool;
+  const key = `${crazyness}${math ? "m" : "p"}${style.spec.id}`;
+  const kept = pools.get(key);
+  if (kept !== undefined) {
+    // Map keeps insertion order: moving the pool to the end marks it as the most recent.
+    pools.delete(key);
+    pools.set(key, kept);
+    return kept.stacks;
   }
-  return pool;
+  const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
+  const glitch = style.glitch as GlitchSpec;
+  const marks = math ? mathGlitchMarks : plainGlitchMarks;
+  const stacks = Array.from({ length: POOL_SIZE }, () =>
+    flatten(glitchMarks(glitch, crazyness, random, marks)),
+  );
+  const bytes = poolBytes(stacks);
+  pools.set(key, { stacks, bytes });
+  poolsBytes += bytes;
+  for (const [oldKey, old] of pools) {
+    if (poolsBytes <= POOLS_BYTES || oldKey === key) break;
+    pools.delete(oldKey);
+    poolsBytes -= old.bytes;
+  }
+  return stacks;
 }
 
 /**

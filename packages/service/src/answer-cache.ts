@@ -5,9 +5,20 @@
  * "Quillory" text over the same pages, so those requests repeat across all users; and an answer
  * kept as UTF-8 bytes is written without rendering, serialising or encoding again (encoding a
  * typical answer, nearly all multi-byte characters, costs about as much as rendering it).
+ *
+ * The bytes live in one ring of the budget's size, written in turn, not in an allocation of their
+ * own each: thousands of small long-lived buffers among the short-lived ones of every request left
+ * the process's heap fragmented, holding twice the budget and more. The ring is taken from the
+ * system as it is first written, so a cache that fills slowly costs only what it holds. What `get`
+ * gives is a copy, since the ring's bytes are written over later, while an answer may still be on
+ * its way out.
  */
 export class AnswerCache {
-  readonly #entries = new Map<string, Uint8Array<ArrayBuffer>>();
+  /** Each entry's place in the ring; the Map's order is the order of writing, oldest first. */
+  readonly #entries = new Map<string, Entry>();
+  #ring: Uint8Array<ArrayBuffer> | undefined;
+  /** Where the next entry is written. */
+  #head = 0;
   #bytes = 0;
 
   /**
@@ -28,35 +39,74 @@ export class AnswerCache {
     return this.#bytes;
   }
 
+  /** What the ring holds from the system: the budget once first written, 0 before. */
+  get ringBytes(): number {
+    return this.#ring?.byteLength ?? 0;
+  }
+
   get(key: string): Uint8Array<ArrayBuffer> | undefined {
-    const answer = this.#entries.get(key);
-    if (answer !== undefined) {
-      // Map keeps insertion order: moving the entry to the end marks it as the most recent.
-      this.#entries.delete(key);
-      this.#entries.set(key, answer);
+    const entry = this.#entries.get(key);
+    if (entry === undefined) return undefined;
+    const ring = this.#ring as Uint8Array<ArrayBuffer>;
+    const answer = ring.slice(entry.start, entry.start + entry.length);
+    // An entry read while in the older half of the ring is written again at its head, so the
+    // entries read lately are the last to go; one read soon after its writing stays where it is.
+    const age = (this.#head - entry.start + ring.length) % ring.length;
+    if (age > ring.length / 2) {
+      this.#remove(key, entry);
+      this.#write(key, answer);
     }
     return answer;
   }
 
-  set(key: string, answer: Uint8Array<ArrayBuffer>): void {
-    const cost = entryCost(key, answer);
-    if (cost > this.maxEntryBytes || cost > this.budgetBytes) return;
+  set(key: string, answer: Uint8Array): void {
     const previous = this.#entries.get(key);
-    if (previous !== undefined) {
-      this.#entries.delete(key);
-      this.#bytes -= entryCost(key, previous);
+    if (previous !== undefined) this.#remove(key, previous);
+    const cost = entryCost(key, answer.length);
+    if (cost > this.maxEntryBytes || cost > this.budgetBytes) return;
+    this.#write(key, answer);
+  }
+
+  #remove(key: string, entry: Entry): void {
+    this.#entries.delete(key);
+    this.#bytes -= entryCost(key, entry.length);
+  }
+
+  #write(key: string, answer: Uint8Array): void {
+    this.#ring ??= new Uint8Array(this.budgetBytes);
+    const ring = this.#ring;
+    const length = answer.length;
+    if (this.#head + length > ring.length) {
+      // The rest of the ring is too short: what lies there is the oldest, and goes.
+      this.#dropOldestWhile((oldest) => oldest.start >= this.#head);
+      this.#head = 0;
     }
-    this.#entries.set(key, answer);
+    // Entries written before the last turn that lie where this one goes. (Those of this turn all
+    // lie before the head; those of the last turn before it were dropped as it was written over.)
+    const end = this.#head + length;
+    this.#dropOldestWhile((oldest) => oldest.start >= this.#head && oldest.start < end);
+    const cost = entryCost(key, length);
+    this.#dropOldestWhile(() => this.#bytes + cost > this.budgetBytes);
+    ring.set(answer, this.#head);
+    this.#entries.set(key, { start: this.#head, length });
+    this.#head = end;
     this.#bytes += cost;
-    for (const [oldKey, oldAnswer] of this.#entries) {
-      if (this.#bytes <= this.budgetBytes) break;
-      this.#entries.delete(oldKey);
-      this.#bytes -= entryCost(oldKey, oldAnswer);
+  }
+
+  #dropOldestWhile(test: (oldest: Entry) => boolean): void {
+    for (const [key, entry] of this.#entries) {
+      if (!test(entry)) return;
+      this.#remove(key, entry);
     }
   }
 }
 
+interface Entry {
+  readonly start: number;
+  readonly length: number;
+}
+
 /** Keys are UTF-16 strings (2 bytes a unit); the rest is a rough allowance for the entry itself. */
-function entryCost(key: string, answer: Uint8Array): number {
-  return 2 * key.length + answer.byteLength + 64;
+function entryCost(key: string, answerBytes: number): number {
+  return 2 * key.length + answerBytes + 64;
 }

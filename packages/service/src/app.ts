@@ -3,6 +3,7 @@
 
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import type { AnswerCache } from "./answer-cache.js";
 import { buildCatalogue, type CatalogueData, defaultCatalogueData } from "./catalogue/index.js";
 import { clientKeys } from "./client-address.js";
 import { type Compressor, jsonAnswers } from "./compression.js";
@@ -30,6 +31,8 @@ export interface AppOptions {
   readonly catalogue?: CatalogueData;
   /** Bytes of rendering answers kept for repeated requests; 0 keeps none. */
   readonly answerCacheBytes?: number;
+  /** The cache itself, in place of one of `answerCacheBytes` (tests read what it holds). */
+  readonly answerCache?: AnswerCache;
   /** Where the app's analytics events and crash reports go, one JSON line each (standard output). */
   readonly reportLog?: ReportLog;
   /**
@@ -83,7 +86,12 @@ export function createApp(settings: ServiceSettings, options: AppOptions = {}): 
   const json = jsonAnswers(options.compress);
   app.route(
     "/",
-    buildRoutes(catalogue, options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES, options.renderer, json),
+    buildRoutes(
+      catalogue,
+      options.answerCache ?? options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES,
+      options.renderer,
+      json,
+    ),
   );
   app.route("/", metaRoutes(catalogue, settings, options.draining ?? (() => false), json));
   const clientKeyOf = clientKeys(settings.trustedProxies ?? []);

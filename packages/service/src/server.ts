@@ -14,25 +14,37 @@ import {
   STATUS_CODES,
 } from "node:http";
 import { type AddressInfo, Server, type Socket } from "node:net";
-import { availableParallelism } from "node:os";
+import { availableParallelism, totalmem } from "node:os";
 import { pathToFileURL } from "node:url";
+import { setFlagsFromString } from "node:v8";
 import { getRequestListener, type HttpBindings, RequestError } from "@hono/node-server";
-import { type AppOptions, createApp } from "./app.js";
+import type { AppOptions } from "./app.js";
 import { JSON_CONTENT_TYPE, quote } from "./http.js";
 import { jsonLine, LogSink, type LogStream } from "./log-sink.js";
+import {
+  type MemoryPlan,
+  OLD_GENERATION_GROWTH_FLAG,
+  planMemory,
+  YOUNG_GENERATION_FLAG,
+} from "./memory-budget.js";
 import { zlibCompressor } from "./node/compression.js";
 import { guardDoor } from "./node/door.js";
 import { countLostAtExit } from "./node/lost-at-exit.js";
 import { whenParentGoes } from "./node/parent.js";
 import { servePrimary } from "./node/processes.js";
-import { type RenderPool, renderPool } from "./node/render-pool.js";
-import { renderTurns } from "./node/render-turns.js";
+import type { RenderPool } from "./node/render-pool.js";
 import { type KeptReports, openReportStore } from "./node/report-store.js";
 import { type FirstProcessLink, linkToFirstProcess } from "./node/shared-services.js";
 import { STOP_SIGNALS } from "./node/signals.js";
 import { boundWrites } from "./node/write-bound.js";
-import { type FragmentRenderer, renderFragments } from "./render.js";
-import { DEFAULT_LOG_BUFFER_BYTES, FALLBACK_APP_VERSION, loadSettings, type Settings } from "./settings.js";
+import type { FragmentRenderer } from "./render.js";
+import {
+  DEFAULT_ANSWER_BUFFER_BYTES,
+  DEFAULT_LOG_BUFFER_BYTES,
+  FALLBACK_APP_VERSION,
+  loadSettings,
+  type Settings,
+} from "./settings.js";
 
 /**
  * At shutdown, how long a connection idle at that moment may still bring its request, and a
@@ -224,6 +236,12 @@ export async function startService(
       : { keep: firstProcess.keep, close: async () => {} };
   const maxConnections = connectionCap(settings.maxConnections, openFileLimit());
   let draining = false;
+  // Loaded here, not at the top: the first process of several serves nothing, and the engine and
+  // the catalogue (which the renderers and the app load) would be 25 MB of it at rest.
+  const { renderPool } = await import("./node/render-pool.js");
+  const { renderTurns } = await import("./node/render-turns.js");
+  const { renderFragments } = await import("./render.js");
+  const { createApp } = await import("./app.js");
   const pool: RenderPool | undefined =
     renderWorker !== undefined && settings.renderThreads > 0
       ? renderPool({ worker: renderWorker, threads: settings.renderThreads, queue: settings.renderQueue })
@@ -294,7 +312,7 @@ export async function startService(
   const open = door.open;
   const writes = boundWrites(open, {
     writeTimeoutMs: settings.writeTimeoutMs,
-    answerBufferBytes: settings.answerBufferBytes,
+    answerBufferBytes: settings.answerBufferBytes ?? DEFAULT_ANSWER_BUFFER_BYTES,
     checkEveryMs: settings.connectionsCheckingIntervalMs,
   });
 
@@ -382,37 +400,77 @@ export async function startService(
   return { server, url: `http://${host}:${address.port}`, stdout, stderr, maxConnections, shutdown };
 }
 
+const megabytes = (bytes: number) => `${Math.floor(bytes / 1024 / 1024)} MB`;
+
+/** What the machine, or the container this process runs in, lets it have. */
+export function machineMemory(): number {
+  const total = totalmem();
+  // Node reports a huge number (or 0) when no control group limits the process.
+  const limit = process.constrainedMemory?.() ?? 0;
+  return limit > 0 && limit < total ? limit : total;
+}
+
+/** The memory budget divided for this machine (every process computes the same plan). */
+export function memoryPlanOf(settings: Settings): MemoryPlan {
+  return planMemory({
+    budgetBytes: settings.memoryBudgetBytes,
+    machineBytes: machineMemory(),
+    cores: availableParallelism(),
+    processes: settings.processes,
+    renderThreads: settings.renderThreads,
+    logBufferBytes: settings.logBufferBytes,
+    answerBufferBytes: settings.answerBufferBytes,
+    youngGenerationCapped: [...process.execArgv, ...(process.env.NODE_OPTIONS ?? "").split(/\s+/)].some(
+      (arg) => arg.startsWith("--max-semi-space-size"),
+    ),
+  });
+}
+
 /**
  * `node dist/server.js`: serves until SIGTERM or SIGINT, then drains and exits. With more than one
- * process (PROCESSES, by default one per core), this process starts the serving processes and
- * relays their output (see node/processes.ts); each of them comes back here to serve.
+ * process (PROCESSES, by default as many as the memory budget holds, up to one per core), this
+ * process starts the serving processes and relays their output (see node/processes.ts); each of
+ * them comes back here to serve.
  */
 async function main(): Promise<void> {
   let settings: Settings;
+  let plan: MemoryPlan;
   try {
     settings = loadSettings(process.env, readAppPackageVersion);
+    plan = memoryPlanOf(settings);
   } catch (error) {
     return cannotStart(error);
   }
-  const processes = settings.processes ?? availableParallelism();
-  if (cluster.isPrimary && processes > 1) {
+  settings = { ...settings, answerBufferBytes: plan.answerBufferBytes };
+  if (cluster.isPrimary && plan.processes > 1) {
     try {
-      return await servePrimary(settings, processes);
+      return await servePrimary(settings, plan, [YOUNG_GENERATION_FLAG]);
     } catch (error) {
       return cannotStart(error);
     }
   }
 
+  // The memory plan counts on a heap kept close to what it holds (see memory-budget.ts).
+  setFlagsFromString(OLD_GENERATION_GROWTH_FLAG);
   const firstProcess = cluster.isWorker ? linkToFirstProcess() : undefined;
   let service: RunningService;
   try {
-    service = await startService(settings, undefined, { renderWorker: RENDER_WORKER, firstProcess });
+    service = await startService(settings, undefined, {
+      renderWorker: RENDER_WORKER,
+      firstProcess,
+      answerCacheBytes: plan.answerCacheBytes,
+    });
   } catch (error) {
     return cannotStart(error);
   }
   // In a pool of processes the first process says it for all of them, once all listen.
   if (cluster.isWorker) process.send?.({ type: "listening", url: service.url });
-  else service.stdout.write(`Quillory style service listening on ${service.url}`);
+  else {
+    service.stdout.write(
+      `Quillory style service listening on ${service.url} (1 process; memory budget ${megabytes(plan.budgetBytes)}: ` +
+        `${megabytes(plan.processBytes)} at most, answer cache ${megabytes(plan.answerCacheBytes)})`,
+    );
+  }
 
   let stopping = false;
   const stop = async () => {

@@ -52,8 +52,11 @@ export interface Settings extends ServiceSettings {
    * client that does not read cannot hold the answer's memory.
    */
   readonly writeTimeoutMs: number;
-  /** Bytes of answers not yet taken by their clients a serving process holds before refusing with 503. */
-  readonly answerBufferBytes: number;
+  /**
+   * Bytes of answers not yet taken by their clients a serving process holds before refusing with
+   * 503; undefined: a share of the memory budget (see memory-budget.ts).
+   */
+  readonly answerBufferBytes: number | undefined;
   /** The file app reports are appended to (flushed to disk before the answer); undefined: standard output. */
   readonly reportFile: string | undefined;
   /** Size at which the report file is renamed aside (with the time) and a new one begun. */
@@ -62,7 +65,12 @@ export interface Settings extends ServiceSettings {
   readonly shutdownTimeoutMs: number;
   /** Bytes each of standard output and error may hold unwritten; lines beyond are dropped. */
   readonly logBufferBytes: number;
-  /** Serving processes; undefined leaves the choice to server.ts (one per core it reports). */
+  /**
+   * What the whole service (every process and thread) may take, in bytes; undefined: half of what
+   * the machine or its container has. The count of processes and their stores follow from it.
+   */
+  readonly memoryBudgetBytes: number | undefined;
+  /** Serving processes; undefined: as many as the memory budget holds, up to one per core. */
   readonly processes: number | undefined;
   /** Worker threads per process that render heavy requests; 0 renders them on the serving thread. */
   readonly renderThreads: number;
@@ -175,11 +183,16 @@ export function loadSettings(
       1_000_000,
     ),
     writeTimeoutMs: whole("WRITE_TIMEOUT_MS", DEFAULT_WRITE_TIMEOUT_MS, 1, MAX_MS),
-    answerBufferBytes: whole("ANSWER_BUFFER_BYTES", DEFAULT_ANSWER_BUFFER_BYTES, 65536, 2 ** 40),
+    answerBufferBytes:
+      get("ANSWER_BUFFER_BYTES") === undefined ? undefined : whole("ANSWER_BUFFER_BYTES", 0, 65536, 2 ** 40),
     reportFile: get("REPORT_FILE"),
     reportFileBytes: whole("REPORT_FILE_BYTES", DEFAULT_REPORT_FILE_BYTES, 4096, 2 ** 40),
     shutdownTimeoutMs: whole("SHUTDOWN_TIMEOUT_MS", DEFAULT_SHUTDOWN_TIMEOUT_MS, 1, MAX_MS),
     logBufferBytes: whole("LOG_BUFFER_BYTES", DEFAULT_LOG_BUFFER_BYTES, 1024, 2 ** 30),
+    memoryBudgetBytes:
+      get("MEMORY_BUDGET_MB") === undefined
+        ? undefined
+        : whole("MEMORY_BUDGET_MB", 0, 1, 2 ** 24) * 1024 * 1024,
     processes: get("PROCESSES") === undefined ? undefined : whole("PROCESSES", 0, 1, 1024),
     renderThreads: whole("RENDER_THREADS", DEFAULT_RENDER_THREADS, 0, 256),
     renderQueue: whole("RENDER_QUEUE", DEFAULT_RENDER_QUEUE, 0, 100_000),

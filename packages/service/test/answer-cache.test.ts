@@ -1,9 +1,12 @@
+import { gunzipSync } from "node:zlib";
 import { MAX_CRAZYNESS, renderStyles, styles } from "@quillory/engine";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AnswerCache } from "../src/answer-cache.js";
 import { buildCatalogue, defaultCatalogueData } from "../src/catalogue/index.js";
+import { zlibCompressor } from "../src/node/compression.js";
 import { answerRenderer, type RenderJob, renderFragments } from "../src/render.js";
-import { makeApp, postBuild } from "./helpers.js";
+import { APP_HEADERS, makeApp, postBuild } from "./helpers.js";
 
 const bytes = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
 /** What an entry of a one-character key and `size` answer bytes counts against the budget. */
@@ -14,8 +17,63 @@ describe("AnswerCache", () => {
     const cache = new AnswerCache(10_000);
     const answer = bytes(10);
     cache.set("a", answer);
-    expect(cache.get("a")).toBe(answer);
+    expect(cache.get("a")).toEqual(answer);
     expect(cache.get("b")).toBeUndefined();
+  });
+
+  it("gives back copies, which later entries written over the same bytes leave as they were", () => {
+    const cache = new AnswerCache(4 * cost(100), 1000);
+    cache.set("a", bytes(100, 1));
+    const kept = cache.get("a") as Uint8Array;
+    for (let i = 0; i < 20; i++) cache.set(`k${i}`, bytes(100, 9));
+    expect(cache.get("a")).toBeUndefined();
+    expect(kept).toEqual(bytes(100, 1));
+  });
+
+  it("takes its memory from the system only once written, and then no more than its budget", () => {
+    const cache = new AnswerCache(1 << 20);
+    expect(cache.ringBytes).toBe(0);
+    cache.get("a");
+    expect(cache.ringBytes).toBe(0);
+    for (let i = 0; i < 1000; i++) cache.set(`key ${i}`, bytes(4000 + (i % 7)));
+    expect(cache.ringBytes).toBe(1 << 20);
+  });
+
+  it("gives back exactly what was last kept for a key, whatever is set and read around it", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 200, max: 5000 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.array(
+          fc.record({
+            read: fc.boolean(),
+            key: fc.nat(),
+            size: fc.integer({ min: 0, max: 2500 }),
+          }),
+          { maxLength: 300 },
+        ),
+        (budget, keys, steps) => {
+          // Few keys set again and again leave holes in the ring, where entries of an earlier turn
+          // lie ahead of the head however little the live entries take.
+          const cache = new AnswerCache(budget, Math.floor(budget / 2));
+          const last = new Map<string, Uint8Array>();
+          steps.forEach(({ read, key, size }, i) => {
+            const name = `key ${key % keys}`;
+            if (read) {
+              const got = cache.get(name);
+              if (got !== undefined) expect(got).toEqual(last.get(name));
+            } else {
+              const answer = Uint8Array.from({ length: size }, (_, at) => (i * 31 + at) % 251);
+              cache.set(name, answer);
+              last.set(name, answer);
+            }
+            expect(cache.bytes).toBeLessThanOrEqual(budget);
+            expect(cache.ringBytes).toBeLessThanOrEqual(budget);
+          });
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 
   it("drops the least recently used entries to stay within its budget", () => {
@@ -134,4 +192,30 @@ describe("answerRenderer", () => {
     const all = chain.flatMap((name) => catalogue.pages.get(name)?.styles ?? []);
     expect(rendered.toSorted()).toEqual(all.toSorted());
   });
+});
+
+describe("the answer cache of /build", () => {
+  it("keeps the fragments and compressed answers of many texts within its share, and answers them right", async () => {
+    const budget = 256 * 1024;
+    const cache = new AnswerCache(budget);
+    const app = makeApp({}, { answerCache: cache, compress: zlibCompressor });
+    const reference = makeApp({}, { answerCacheBytes: 0 });
+    const pages = ["latest", "bold-and-italic"];
+    const texts = Array.from({ length: 60 }, (_, i) => `Text ${i}: café 🎉 ${"x".repeat(i)}`);
+    // Each text twice over, plain and compressed, so entries are read, kept again and pushed out.
+    for (const round of [0, 1]) {
+      for (const text of texts) {
+        const body = { text, code: "main", crazyness: 0, pages };
+        const headers = { ...APP_HEADERS, "Accept-Encoding": round === 0 ? "identity" : "gzip" };
+        const response = await postBuild(app, body, headers);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const plain = response.headers.get("content-encoding") === "gzip" ? gunzipSync(bytes) : bytes;
+        const answer = JSON.parse(new TextDecoder().decode(plain));
+        expect(answer).toEqual(await (await postBuild(reference, body)).json());
+        expect(cache.bytes).toBeLessThanOrEqual(budget);
+      }
+    }
+    expect(cache.ringBytes).toBe(budget);
+    expect(cache.size).toBeGreaterThan(0);
+  }, 60_000);
 });

@@ -4,7 +4,7 @@
 // other builds read, are left alone) and run as `node server.js`, as `node dist/server.js` runs.
 
 import { type ChildProcessByStdio, execFileSync, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
@@ -403,6 +403,45 @@ describe("the service process", { timeout: 60_000 }, () => {
       process.kill(serving[0] as number, "SIGKILL");
       await expect.poll(stderr).toMatch(/serving process \d+ ended \(SIGKILL\); starting another/);
       for (let i = 0; i < 6; i++) expect((await fetch(`${url}/health`)).status).toBe(200);
+    } finally {
+      child.kill("SIGKILL");
+    }
+  });
+});
+
+describe("the service's memory budget", { timeout: 60_000 }, () => {
+  it("will not start on a budget that cannot hold one serving process, and says so", async () => {
+    const child = spawn(process.execPath, [serverJs], {
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", MEMORY_BUDGET_MB: "64" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stderr = "";
+    child.stderr.setEncoding("utf8");
+    child.stderr.on("data", (chunk: string) => {
+      stderr += chunk;
+    });
+    child.stdout.resume();
+    expect(await exited(child)).toBe(1);
+    expect(stderr).toMatch(
+      /cannot start: invalid settings:\s+- MEMORY_BUDGET_MB 64 MB cannot hold even one serving process/,
+    );
+  });
+
+  it("starts as many serving processes as the budget holds, each with its share, and a capped young generation", async () => {
+    // 600 MB holds two serving processes beside the first (three would need 756 MB); each share
+    // leaves 57 MB beyond what a process counts for itself: 19 MB of unread answers, 25 MB of cache.
+    const { child, stdout } = await startProcess({ MEMORY_BUDGET_MB: "600", PROCESSES: "" });
+    try {
+      expect(stdout()).toMatch(
+        /\(2 processes; memory budget 600 MB: \d+ MB a process at most, answer cache 25 MB each\)/,
+      );
+      const serving = readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, "utf8")
+        .trim()
+        .split(/\s+/);
+      expect(serving).toHaveLength(2);
+      for (const pid of serving) {
+        expect(readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0")).toContain("--max-semi-space-size=4");
+      }
     } finally {
       child.kill("SIGKILL");
     }

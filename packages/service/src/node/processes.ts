@@ -1,6 +1,6 @@
-// One serving process per core. A Node process answers on one thread; the processes share the
-// listening socket (node:cluster hands each new connection to the next process) so the machine's
-// cores all answer. This first process only starts them, replaces one that dies, relays their
+// Serving processes, as many as the memory budget holds up to one per core (memory-budget.ts). A
+// Node process answers on one thread; the processes share the listening socket (node:cluster
+// hands each new connection to the next process) so the machine's cores all answer. This first process only starts them, replaces one that dies, relays their
 // output line by line, and passes SIGTERM on.
 //
 // Each serving process keeps its own answer cache, connection caps, log bound and render threads;
@@ -10,6 +10,7 @@
 import cluster, { type Worker } from "node:cluster";
 import type { Readable } from "node:stream";
 import { jsonLine, LogSink } from "../log-sink.js";
+import type { MemoryPlan } from "../memory-budget.js";
 import type { Settings } from "../settings.js";
 import { countLostAtExit } from "./lost-at-exit.js";
 import { whenParentGoes } from "./parent.js";
@@ -44,12 +45,23 @@ function relayLines(from: Readable | null, to: LogSink): void {
   });
 }
 
-export async function servePrimary(settings: Settings, processes: number): Promise<void> {
+/**
+ * Starts `plan.processes` serving processes with `nodeFlags` beside this process's own (the V8
+ * limits their memory plan counts on), replaces one that ends, and stops them all at a signal.
+ */
+const megabytes = (bytes: number) => `${Math.floor(bytes / 1024 / 1024)} MB`;
+
+export async function servePrimary(
+  settings: Settings,
+  plan: MemoryPlan,
+  nodeFlags: readonly string[] = [],
+): Promise<void> {
+  const { processes } = plan;
   const stdout = new LogSink(process.stdout, settings.logBufferBytes);
   const stderr = new LogSink(process.stderr, settings.logBufferBytes);
   // Reports, the /events budget and drop counts, kept here for all serving processes.
   const shared = await shareWithServingProcesses(settings, stdout, stderr);
-  cluster.setupPrimary({ silent: true });
+  cluster.setupPrimary({ silent: true, execArgv: [...process.execArgv, ...nodeFlags] });
 
   const serving = new Set<Worker>();
   let listening = 0;
@@ -89,7 +101,11 @@ export async function servePrimary(settings: Settings, processes: number): Promi
       ready = true;
       listening++;
       if (listening === processes) {
-        stdout.write(`Quillory style service listening on ${message.url} (${processes} processes)`);
+        stdout.write(
+          `Quillory style service listening on ${message.url} (${processes} processes; ` +
+            `memory budget ${megabytes(plan.budgetBytes)}: ${megabytes(plan.processBytes)} a process at most, ` +
+            `answer cache ${megabytes(plan.answerCacheBytes)} each)`,
+        );
       }
     });
     worker.on("exit", (code, signal) => {

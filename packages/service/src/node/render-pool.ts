@@ -16,6 +16,11 @@ import { unpackFragments } from "./render-worker.js";
 /** Characters rendered (styles × text length) above which a job goes to the pool: about 2 ms. */
 export const HEAVY_JOB_WEIGHT = 40_000;
 
+/** How long a render thread may stay idle before it ends. */
+export const THREAD_IDLE_MS = 30_000;
+/** A render thread's young generation, in MB (both halves and the part objects are promoted from). */
+const THREAD_YOUNG_GENERATION_MB = 12;
+
 /** Piscina's refusals when every thread is busy and its queue is full (it exports no error types). */
 const QUEUE_FULL = ["Task queue is at limit", "No task queue available and all Workers are busy"];
 
@@ -36,11 +41,15 @@ export interface RenderPoolOptions {
 export function renderPool({ worker, threads, queue }: RenderPoolOptions): RenderPool {
   const pool = new Piscina({
     filename: worker.href,
-    minThreads: threads,
+    // Threads start with the first heavy job and end once idle for a while: most processes never
+    // see a heavy request, and a thread with the engine loaded costs memory at rest. Starting one
+    // again loads the engine (a few tens of milliseconds), which an idle process can spare.
+    minThreads: 0,
     maxThreads: threads,
     maxQueue: queue,
-    // Threads stay: starting one loads the engine again.
-    idleTimeout: 2 ** 31 - 1,
+    idleTimeout: THREAD_IDLE_MS,
+    // The same young generation as the serving processes: V8's default grows it to 32 MB.
+    resourceLimits: { maxYoungGenerationSizeMb: THREAD_YOUNG_GENERATION_MB },
   });
   const renderer: FragmentRenderer = (job: RenderJob) => {
     if (jobWeight(job) < HEAVY_JOB_WEIGHT) return renderFragments(job);

@@ -12,14 +12,14 @@ import { methodNotAllowed } from "./method.js";
 /** `POST /build`: the user's text in every style of the named pages, or of the listed styles. */
 export function buildRoutes(
   catalogue: Catalogue,
-  answerCacheBytes: number,
+  answerCache: AnswerCache | number,
   renderer: FragmentRenderer | undefined,
   json: JsonAnswers,
 ): Hono {
   const routes = new Hono();
   // One budget for the rendered fragments and the compressed answers made from them: compressing
   // a cached answer again on every request cost twice what sending it plain did.
-  const cache = new AnswerCache(answerCacheBytes);
+  const cache = typeof answerCache === "number" ? new AnswerCache(answerCache) : answerCache;
   const answer = answerRenderer(catalogue, cache, renderer);
 
   routes.post("/build", async (c) => {
