@@ -34,12 +34,13 @@ export async function device(
 }
 
 /**
- * The centre of what the locator shows, in the page's coordinates, once it has come to rest: a
- * finger lands where a person sees the element, and a busy page may still be laying it out (a
- * rendering or a count that arrives late moves a centred dialog's buttons), or have something
- * passing over it.
+ * Where the locator's element is, in the page's coordinates, once it has come to rest: a finger
+ * lands where a person sees the element, and a busy page may still be laying it out (a rendering
+ * or a count that arrives late moves a centred dialog's buttons), or have something passing over it.
  */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
+export async function restingBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.evaluate(async (element) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const at = () => {
@@ -58,6 +59,12 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
   });
   const box = await target.boundingBox();
   if (!box) throw new Error("The element to tap is not shown");
+  return box;
+}
+
+/** The centre of what the locator shows, once it has come to rest. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await restingBox(target);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

@@ -4,7 +4,7 @@
 // and back during the splash asks before leaving.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { card, device } from "./hands";
+import { card, device, restingBox } from "./hands";
 import { openHome, push, shownRoute } from "./journeys";
 import { launchChromium, screenshot } from "./phone";
 
@@ -124,26 +124,29 @@ describe("the visual constants", () => {
     try {
       const home = await openHome(page, appUrl);
       const bold = card(home, "Bold");
-      const box = await bold.boundingBox();
-      if (!box) throw new Error("No Bold card");
+      const box = await restingBox(bold);
       const point = { x: box.x + 40, y: box.y + box.height / 2 };
+      // The card's animations as they start: a busy page may have played the whole ripple by the
+      // time the runner could ask for the running ones.
+      await bold.evaluate((element: HTMLElement) => {
+        const started: { x: string; y: string }[] = [];
+        Object.assign(window, { ripples_: started });
+        new MutationObserver(() => {
+          for (const animation of document.getAnimations()) {
+            const effect = animation.effect as KeyframeEffect | null;
+            if (effect?.target === element && effect.pseudoElement === "::after" && started.length === 0)
+              started.push({
+                x: element.style.getPropertyValue("--ripple-x"),
+                y: element.style.getPropertyValue("--ripple-y"),
+              });
+          }
+        }).observe(element, { attributes: true, attributeFilter: ["style"] });
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-      const ripple = await bold.evaluate((element: HTMLElement) =>
-        document.getAnimations().flatMap((animation) => {
-          const effect = animation.effect as KeyframeEffect | null;
-          return effect?.target === element && effect.pseudoElement === "::after"
-            ? [
-                {
-                  x: element.style.getPropertyValue("--ripple-x"),
-                  y: element.style.getPropertyValue("--ripple-y"),
-                },
-              ]
-            : [];
-        }),
-      );
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      expect(ripple).toEqual([{ x: "40px", y: `${box.height / 2}px` }]);
+      const ripples = () => page.evaluate(() => (window as unknown as { ripples_: unknown[] }).ripples_);
+      await expect.poll(ripples).toEqual([{ x: "40px", y: `${box.height / 2}px` }]);
     } finally {
       await context.close();
     }
