@@ -53,6 +53,11 @@ export interface CompiledStyle {
    */
   readonly singles: Map<number, string> | undefined;
   readonly seed: number;
+  /**
+   * Glitch mark stacks per crazyness and kind of letter (plain or mathematical), made on first use
+   * and kept while they fit (see `glitchPool`).
+   */
+  readonly pools: (KeptPool | undefined)[];
 }
 
 const ZWNJ = "\u200c";
@@ -82,6 +87,7 @@ export function compile(spec: StyleSpec): CompiledStyle {
     asciiApart: undefined,
     singles: spec.glitch ? undefined : new Map(),
     seed: fnv1a(spec.id),
+    pools: [],
   };
   // Set in place rather than spread into a new object, which would give it another shape.
   if (!spec.glitch) {
@@ -186,16 +192,27 @@ function renderCluster(style: CompiledStyle, text: PreparedText, i: number, craz
 // in sight.
 const POOL_SIZE = 2048;
 
+/** One style's glitch pool of one crazyness and kind of letter, as kept. */
+interface KeptPool {
+  readonly stacks: readonly string[];
+  readonly bytes: number;
+  readonly style: CompiledStyle;
+  readonly slot: number;
+  /** When it was last used, on the clock of `poolUses`. */
+  used: number;
+}
+
 /**
- * Glitch mark stacks per style, crazyness and kind of letter (plain or mathematical), made on first
- * use and kept, the least recently used dropped first, within POOLS_BYTES: every pool of every
- * crazyness together took about 170 MB. A dropped pool is made again the same (its chance is
- * seeded), so output never depends on what is kept.
+ * The glitch pools kept, within POOLS_BYTES: every pool of every crazyness together took about
+ * 170 MB. Beyond it the least recently used go first. A dropped pool is made again the same (its
+ * chance is seeded), so output never depends on what is kept. A pool is looked up for every
+ * character, so that lookup is a slot of the style's own; only making a pool counts and drops.
  */
-const pools = new Map<string, { readonly stacks: readonly string[]; readonly bytes: number }>();
+const keptPools = new Set<KeptPool>();
 /** What the kept pools may take together, as poolBytes counts them. */
 export const POOLS_BYTES = 8 * 1024 * 1024;
 let poolsBytes = 0;
+let poolUses = 0;
 
 const ANY_SEARCH = /\uffff/;
 
@@ -222,12 +239,10 @@ export function glitchPoolsBytes(): number {
 
 function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): readonly string[] {
   const math = font === LetterFont.Math;
-  const key = `${crazyness}${math ? "m" : "p"}${style.spec.id}`;
-  const kept = pools.get(key);
+  const slot = crazyness * 2 + (math ? 1 : 0);
+  const kept = style.pools[slot];
   if (kept !== undefined) {
-    // Map keeps insertion order: moving the pool to the end marks it as the most recent.
-    pools.delete(key);
-    pools.set(key, kept);
+    kept.used = ++poolUses;
     return kept.stacks;
   }
   const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
@@ -236,13 +251,18 @@ function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): 
   const stacks = Array.from({ length: POOL_SIZE }, () =>
     flatten(glitchMarks(glitch, crazyness, random, marks)),
   );
-  const bytes = poolBytes(stacks);
-  pools.set(key, { stacks, bytes });
-  poolsBytes += bytes;
-  for (const [oldKey, old] of pools) {
-    if (poolsBytes <= POOLS_BYTES || oldKey === key) break;
-    pools.delete(oldKey);
-    poolsBytes -= old.bytes;
+  const pool: KeptPool = { stacks, bytes: poolBytes(stacks), style, slot, used: ++poolUses };
+  style.pools[slot] = pool;
+  keptPools.add(pool);
+  poolsBytes += pool.bytes;
+  while (poolsBytes > POOLS_BYTES) {
+    let oldest: KeptPool | undefined;
+    for (const other of keptPools)
+      if (other !== pool && (oldest === undefined || other.used < oldest.used)) oldest = other;
+    if (oldest === undefined) break;
+    keptPools.delete(oldest);
+    oldest.style.pools[oldest.slot] = undefined;
+    poolsBytes -= oldest.bytes;
   }
   return stacks;
 }
