@@ -6,13 +6,12 @@
 //
 // `node bench/memory.mjs` after `npm run build`; bench/run.mjs calls benchMemory().
 
-import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
+import { startService, stopProcess } from "./service-process.mjs";
 
 const DIST = new URL("../packages/service/dist/", import.meta.url);
-const SERVER_MODULE = new URL("server.js", DIST);
 const TEXTS = 100_000;
 const CONNECTIONS = 100;
 const CLIENT_THREADS = 4;
@@ -39,44 +38,6 @@ function processTree(pid) {
     .split(/\s+/)
     .filter(Boolean);
   return [pid, ...children.map(Number)];
-}
-
-/** `node [flags] dist/server.js` with `env`; resolves with its address and its listening line. */
-function startService(env, flags = []) {
-  const child = spawn(process.execPath, [...flags, fileURLToPath(SERVER_MODULE)], {
-    // Every text must be rendered and kept here: overload shedding (RENDER_WAIT_MS) is lifted.
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      MAX_CONNECTIONS_PER_CLIENT: "1000000",
-      RENDER_WAIT_MS: "60000",
-      ...env,
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let text = "";
-    child.stdout.setEncoding("utf8");
-    const onData = (chunk) => {
-      text += chunk;
-      const line = /listening on (http:\/\/\S+).*/.exec(text);
-      if (line === null) return;
-      child.stdout.off("data", onData);
-      child.stdout.resume();
-      resolve({ child, url: line[1], line: line[0] });
-    };
-    child.stdout.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited early (code ${code})`)));
-  });
-}
-
-function stop(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once("exit", resolve);
-    child.kill("SIGTERM");
-  });
 }
 
 /** TEXTS requests, each with a new text; every answer must be a 200. */
@@ -109,7 +70,8 @@ const sum = (pids, field) => pids.reduce((total, pid) => total + memoryOf(pid)[f
 export async function benchMemory() {
   const { YOUNG_GENERATION_FLAG } = await import(new URL("memory-budget.js", DIST).href);
   // One serving process, started as the first process starts its serving processes.
-  const one = await startService({ PROCESSES: "1" }, [YOUNG_GENERATION_FLAG]);
+  // Every text must be rendered and kept here: overload shedding is lifted.
+  const one = await startService({ PROCESSES: "1", RENDER_WAIT_MS: "60000" }, [YOUNG_GENERATION_FLAG]);
   let single;
   try {
     await settle();
@@ -120,11 +82,11 @@ export async function benchMemory() {
     const cacheMb = Number(/answer cache (\d+) MB/.exec(one.line)?.[1]);
     single = { rest, after, seconds, cacheBytes: cacheMb * MB, line: one.line };
   } finally {
-    await stop(one.child);
+    await stopProcess(one.child);
   }
 
   // The whole service with the default settings.
-  const all = await startService({});
+  const all = await startService({ RENDER_WAIT_MS: "60000" });
   let whole;
   try {
     await settle();
@@ -145,7 +107,7 @@ export async function benchMemory() {
       line: all.line,
     };
   } finally {
-    await stop(all.child);
+    await stopProcess(all.child);
   }
   return { texts: TEXTS, single, whole };
 }

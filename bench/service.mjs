@@ -27,6 +27,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import autocannon from "autocannon";
+import { startService, stopProcess } from "./service-process.mjs";
 
 const BARE_FLAG = "--bare";
 const HEAVY_FLAG = "--heavy";
@@ -120,44 +121,6 @@ function forkSelf(args) {
     child.once("message", (message) => resolve({ child, message }));
     child.once("error", reject);
     child.once("exit", (code) => reject(new Error(`a benchmark process exited early (code ${code})`)));
-  });
-}
-
-/** `node dist/server.js` with `env`, resolved with its address once it listens. */
-function startService(env) {
-  const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
-    // Every connection of the load comes from this one address: the per-client cap is lifted. These
-    // figures are throughput, every answer a 200: no render is shed (bench/shed.mjs measures that).
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      MAX_CONNECTIONS_PER_CLIENT: "1000000",
-      RENDER_WAIT_MS: "600000",
-      ...env,
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let text = "";
-    child.stdout.setEncoding("utf8");
-    const onData = (chunk) => {
-      text += chunk;
-      const url = /listening on (http:\/\/\S+)/.exec(text)?.[1];
-      if (url === undefined) return;
-      child.stdout.off("data", onData);
-      resolve({ child, url });
-    };
-    child.stdout.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited early (code ${code})`)));
-  });
-}
-
-function stopService(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once("exit", resolve);
-    child.kill("SIGTERM");
   });
 }
 
@@ -372,7 +335,9 @@ export async function benchService() {
     await once(bareUrl, {}, WARMUP_SECONDS);
 
     // One serving process per core, as the figures say, whatever the memory budget would choose.
-    const service = await startService({ PROCESSES: String(cores) });
+    // These figures are throughput, every answer a 200: no render is shed (bench/shed.mjs
+    // measures that).
+    const service = await startService({ PROCESSES: String(cores), RENDER_WAIT_MS: "600000" });
     children.push(service.child);
     const { url } = service;
     const chain = await chainPages(url, DEFAULT_API_KEY);
@@ -430,7 +395,7 @@ export async function benchService() {
     const heavyAnswered = new Promise((resolve) => heavy.child.once("message", (m) => resolve(m.answered)));
     heavy.child.send("stop");
     const largestAnswered = await heavyAnswered;
-    await stopService(service.child);
+    await stopProcess(service.child);
 
     const largest = await largestRequestTimes(allPages);
     const scroll = await scrollRenders(chain);

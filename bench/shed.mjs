@@ -17,9 +17,9 @@ import { readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import autocannon from "autocannon";
+import { startService, stopProcess } from "./service-process.mjs";
 
 const BARE_SAME_FLAG = "--bare-same";
-const SERVER_MODULE = new URL("../packages/service/dist/server.js", import.meta.url);
 const CONNECTIONS = 100;
 const CLIENT_THREADS = 8;
 const WARMUP_SECONDS = 1;
@@ -73,35 +73,6 @@ function startBareSame(processes, answerFile) {
     child.once("message", (message) => resolve({ child, url: `http://127.0.0.1:${message.port}` }));
     child.once("error", reject);
     child.once("exit", (code) => reject(new Error(`the bare server exited early (code ${code})`)));
-  });
-}
-
-function startService(env) {
-  const child = spawn(process.execPath, [fileURLToPath(SERVER_MODULE)], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", MAX_CONNECTIONS_PER_CLIENT: "1000000", ...env },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let text = "";
-    child.stdout.setEncoding("utf8");
-    const onData = (chunk) => {
-      text += chunk;
-      const url = /listening on (http:\/\/\S+)/.exec(text)?.[1];
-      if (url === undefined) return;
-      child.stdout.off("data", onData);
-      child.stdout.resume();
-      resolve({ child, url });
-    };
-    child.stdout.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`the service exited early (code ${code})`)));
-  });
-}
-
-function stop(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once("exit", resolve);
-    child.kill("SIGTERM");
   });
 }
 
@@ -207,19 +178,19 @@ export async function benchShed() {
         serviceCpu: measured.cpuMsPerRequest,
       });
     }
-    await stop(bare.child);
-    await stop(service.child);
+    await stopProcess(bare.child);
+    await stopProcess(service.child);
 
     const one = await startService({ PROCESSES: "1" });
     children.push(one.child);
     const overloaded = await load(one.url, OVERLOAD_SECONDS);
-    await stop(one.child);
+    await stopProcess(one.child);
     // The same load on one bare process: what Node's own turns (one new connection accepted a
     // turn) leave of the tail even where there is nothing to shed.
     const oneBare = await startBareSame(1, answerFile);
     children.push(oneBare.child);
     const bareLoaded = await load(oneBare.url, OVERLOAD_SECONDS);
-    await stop(oneBare.child);
+    await stopProcess(oneBare.child);
     if (overloaded.errors > 0 || overloaded.timeouts > 0 || overloaded.non2xx !== (overloaded["5xx"] ?? 0)) {
       throw new Error(
         `overload: ${overloaded.errors} errors, ${overloaded.timeouts} timeouts, ${overloaded.non2xx} non-2xx`,
