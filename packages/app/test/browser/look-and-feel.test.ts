@@ -92,6 +92,44 @@ describe("the visual constants", () => {
     }
   });
 
+  it("style cards stand on their shadow, drawn in full below each card", async () => {
+    const { context, page } = await device(browser);
+    try {
+      const home = await openHome(page, appUrl);
+      const box = await restingBox(card(home, "Bold"));
+      // One pixel column 2 px under the card, under its middle and beside it on the bare screen.
+      const y = box.y + box.height + 2;
+      const [under, beside] = await Promise.all(
+        [box.x + box.width / 2, box.x / 2].map((x) =>
+          page.screenshot({ clip: { x, y, width: 1, height: 1 } }),
+        ),
+      );
+      const scratch = await context.newPage();
+      const [shadow, screenBehind] = await scratch.evaluate(
+        (pngs) =>
+          Promise.all(
+            pngs.map(async (png) => {
+              const picture = new Image();
+              picture.src = `data:image/png;base64,${png}`;
+              await picture.decode();
+              const canvas = document.createElement("canvas");
+              canvas.width = picture.width;
+              canvas.height = picture.height;
+              const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
+              drawing.drawImage(picture, 0, 0);
+              const [r, g, b] = drawing.getImageData(0, 0, 1, 1).data;
+              return (r as number) + (g as number) + (b as number);
+            }),
+          ),
+        [under, beside].map((png) => png.toString("base64")),
+      );
+      // Darker under the card than beside it: the shadow is there, not clipped away.
+      expect(screenBehind - shadow).toBeGreaterThan(15);
+    } finally {
+      await context.close();
+    }
+  });
+
   for (const colorScheme of ["light", "dark"] as const) {
     it(`the text field keeps one outline colour when it takes the focus (${colorScheme})`, async () => {
       const { context, page } = await device(browser, { colorScheme });
