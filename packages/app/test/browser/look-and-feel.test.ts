@@ -99,30 +99,25 @@ describe("the visual constants", () => {
       const box = await restingBox(card(home, "Bold"));
       // One pixel column 2 px under the card, under its middle and beside it on the bare screen.
       const y = box.y + box.height + 2;
-      const [under, beside] = await Promise.all(
-        [box.x + box.width / 2, box.x / 2].map((x) =>
-          page.screenshot({ clip: { x, y, width: 1, height: 1 } }),
-        ),
-      );
+      const pixel = (x: number) => page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+      const under = await pixel(box.x + box.width / 2);
+      const beside = await pixel(box.x / 2);
       const scratch = await context.newPage();
-      const [shadow, screenBehind] = await scratch.evaluate(
-        (pngs) =>
-          Promise.all(
-            pngs.map(async (png) => {
-              const picture = new Image();
-              picture.src = `data:image/png;base64,${png}`;
-              await picture.decode();
-              const canvas = document.createElement("canvas");
-              canvas.width = picture.width;
-              canvas.height = picture.height;
-              const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
-              drawing.drawImage(picture, 0, 0);
-              const [r, g, b] = drawing.getImageData(0, 0, 1, 1).data;
-              return (r as number) + (g as number) + (b as number);
-            }),
-          ),
-        [under, beside].map((png) => png.toString("base64")),
-      );
+      const brightness = (png: Buffer) =>
+        scratch.evaluate(async (data) => {
+          const picture = new Image();
+          picture.src = `data:image/png;base64,${data}`;
+          await picture.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = picture.width;
+          canvas.height = picture.height;
+          const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
+          drawing.drawImage(picture, 0, 0);
+          const [r = 0, g = 0, b = 0] = drawing.getImageData(0, 0, 1, 1).data;
+          return r + g + b;
+        }, png.toString("base64"));
+      const shadow = await brightness(under);
+      const screenBehind = await brightness(beside);
       // Darker under the card than beside it: the shadow is there, not clipped away.
       expect(screenBehind - shadow).toBeGreaterThan(15);
     } finally {
