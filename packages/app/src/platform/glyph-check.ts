@@ -7,6 +7,8 @@
 // draw keeps its own width; one that no font can draw whole ends on the probe's .notdef and measures
 // at least BOX_PROBE_EM em, whatever the fallback did. No real cluster is that wide.
 
+import { type IdleDeadlineLike, type IdleScheduler, idleScheduler, MAX_SLICE_MS } from "./idle";
+
 /** The probe font's family name and the width of its .notdef (see scripts/make-probe-font.mjs). */
 export const BOX_PROBE_FAMILY = "QuilloryBoxProbe";
 export const BOX_PROBE_EM = 8;
@@ -156,25 +158,10 @@ export interface CheckedStyle {
   readonly repertoire: string;
 }
 
-export interface IdleDeadlineLike {
-  timeRemaining(): number;
-}
+export { type IdleDeadlineLike, type IdleScheduler, idleScheduler, MAX_SLICE_MS };
 
-/** Runs `work` when the main thread is idle. */
-export type IdleScheduler = (work: (deadline: IdleDeadlineLike) => void) => void;
-
-/** Slices of idle time never run longer than this, whatever time the browser offers. */
-export const MAX_SLICE_MS = 10;
 /** The time a slice may take when the browser gives none (a forced slice after its time-out). */
 const FORCED_SLICE_MS = 4;
-
-/** requestIdleCallback where the browser has it (not Safari), else a short timer. */
-export function idleScheduler(scope: typeof globalThis = globalThis): IdleScheduler {
-  if (typeof scope.requestIdleCallback === "function") {
-    return (work) => scope.requestIdleCallback((deadline) => work(deadline), { timeout: 2000 });
-  }
-  return (work) => scope.setTimeout(() => work({ timeRemaining: () => MAX_SLICE_MS }), 50);
-}
 
 export interface DrawabilityReport {
   /** Ids of the styles whose repertoire this device draws with a box, in the order given. */

@@ -3,6 +3,7 @@
 // that it never holds that screen up. A load that fails (offline before the chunk was kept) is
 // tried again at the next need.
 
+import { idleScheduler } from "../platform/idle";
 import { preloadOfflineRenderer } from "./offline-renderer";
 
 /** Longest wait for an idle moment before the engine is fetched all the same. */
@@ -10,8 +11,5 @@ const IDLE_TIMEOUT_MS = 1000;
 
 /** Starts the device engine's load at the next idle moment (a short timer where there is none). */
 export function preloadDeviceEngineWhenIdle(scope: typeof globalThis = globalThis): void {
-  const start = () => preloadOfflineRenderer();
-  if (typeof scope.requestIdleCallback === "function")
-    scope.requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
-  else scope.setTimeout(start, 0);
+  idleScheduler(scope, IDLE_TIMEOUT_MS)(() => preloadOfflineRenderer());
 }
