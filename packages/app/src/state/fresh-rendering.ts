@@ -4,7 +4,7 @@
 import { effect, type ReadonlySignal } from "@preact/signals";
 import type { Group } from "../models/fonts-model";
 import { GlobalVariables } from "./global-variables";
-import { renderOnDevice, renderOnDeviceNow } from "./offline-renderer";
+import { rendererOfTextNow, renderOnDevice, type TextRenderer } from "./offline-renderer";
 import { textToRender } from "./renderings";
 
 /** What the tapped card's screen tells: the text its renderings on screen were made from. */
@@ -13,13 +13,24 @@ export interface RenderingScreen {
 }
 
 /**
- * What the cards of `entries` show while the screen's renderings were made from another text than
- * the field holds (typing since, the service's answer still on its way): the device's renderings
- * of the field's text, made at once, by style id; a style the device does not know is left out and
- * keeps the screen's own. Null while the screen's renderings are of the field's text, before its
- * first ones, or while the device's engine is still loading. Reads the field's text, the screen's
- * text and the engine's load as signals: a component that calls it draws again when they change,
- * and asks only for the styles of the entries it builds.
+ * What the cards of a screen show while its renderings were made from another text than the field
+ * holds (typing since, the service's answer still on its way): the device's rendering of the
+ * field's text, by style id, each made when a card first asks for it; undefined for a style the
+ * device does not know, whose card keeps the screen's own. Null while the screen's renderings are
+ * of the field's text, before its first ones, or while the device's engine is still loading. Reads
+ * the field's text, the screen's text and the engine's load as signals: a computed value made of it
+ * changes when they do, and only the styles asked for are rendered.
+ */
+export function deviceRendererOfFieldText(screen: RenderingScreen): TextRenderer | null {
+  const made = screen.renderedText.value;
+  const text = textToRender(GlobalVariables.search.value.value.text);
+  if (made === null || made === text) return null;
+  return rendererOfTextNow(text);
+}
+
+/**
+ * The same for a list of entries at once: the device's renderings of the field's text by style id,
+ * a style the device does not know left out; null as above, or when there are no entries.
  */
 export function deviceRenderingsOfFieldText(
   entries: readonly Group[],
@@ -28,10 +39,14 @@ export function deviceRenderingsOfFieldText(
   const made = screen.renderedText.value;
   const text = textToRender(GlobalVariables.search.value.value.text);
   if (made === null || made === text || entries.length === 0) return null;
-  return renderOnDeviceNow(
-    text,
-    entries.map((entry) => entry.id),
-  );
+  const render = rendererOfTextNow(text);
+  if (render === null) return null;
+  const out: Record<string, string> = {};
+  for (const { id } of entries) {
+    const rendered = render(id);
+    if (rendered !== undefined) out[id] = rendered;
+  }
+  return out;
 }
 
 /** How long a tap waits for the screen's own rendering when the device cannot make one. */

@@ -78,18 +78,29 @@ export async function renderOnDevice(
   return out;
 }
 
+/** Renders one text in style after style, on demand; undefined for a style the engine does not know. */
+export type TextRenderer = (styleId: string) => string | undefined;
+
 /**
- * The device's renderings of `text` in these styles made at once (unknown ids left out), or null
- * while the engine is not loaded yet: then its load starts, and a component that asked draws again
- * once it is in (the loaded kit is a signal it read).
+ * A renderer of `text` that makes each style's rendering when first asked (the text split once, on
+ * the first), or null while the engine is not loaded yet: then its load starts, and a component or
+ * effect that asked runs again once it is in.
  */
-export function renderOnDeviceNow(text: string, styleIds: readonly string[]): Record<string, string> | null {
+export function rendererOfTextNow(text: string): TextRenderer | null {
   const loaded = loadedKit.value;
   if (loaded === null) {
     preloadOfflineRenderer();
     return null;
   }
-  return loaded.renderStyles(text, styleIds, { crazyness: 0 });
+  let prepared: ReturnType<OfflineKit["prepareText"]> | undefined;
+  const made = new Map<string, string | undefined>();
+  return (styleId) => {
+    if (!made.has(styleId)) {
+      prepared ??= loaded.prepareText(text);
+      made.set(styleId, loaded.renderPrepared(prepared, styleId, { crazyness: 0 }));
+    }
+    return made.get(styleId);
+  };
 }
 
 /** The answer the service gives for page `name`, from the build's catalogue; null for no such page. */

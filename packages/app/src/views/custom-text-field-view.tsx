@@ -5,6 +5,7 @@ import { GlobalVariables } from "../state/global-variables";
 import { errorToast } from "../state/notices";
 import { preloadOfflineRenderer } from "../state/offline-renderer";
 import { fitTextToLimit, TEXT_CUT_TEXT, textCountLabel } from "../state/text-limit";
+import { fieldChanged } from "./card-drawing";
 import { SvgIcon } from "./svg-icon";
 
 export const TEXT_FIELD_HINT = "Type or paste your text here...";
@@ -44,6 +45,8 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
       field.setSelectionRange(caret, caret);
       void errorToast(TEXT_CUT_TEXT);
     }
+    // The frame that lays out a pasted text in the field leaves the cards to the next ones.
+    fieldChanged(field.value.length - search.value.peek().text.length);
     search.value.value = {
       text: field.value,
       selectionStart: field.selectionStart,

@@ -1,18 +1,22 @@
 import "./style-entry.css";
 import "./style-page-row.css";
-import { computed, effect, type ReadonlySignal, type Signal, useSignal } from "@preact/signals";
+import { computed, effect, type ReadonlySignal, type Signal, signal, useSignal } from "@preact/signals";
 import { memo } from "preact/compat";
 import { useId, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
+import { cardPreview } from "../state/card-preview";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
-import { deviceRenderingsOfFieldText, type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
-import { showsBox } from "../state/rendering-boxes";
+import { deviceRendererOfFieldText, type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
+import type { TextRenderer } from "../state/offline-renderer";
+import { renderingBoxes, showsBox, showsBoxWhenIdle } from "../state/rendering-boxes";
 import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
 import { BoxesMark } from "./boxes-mark";
+import { drawNow, drawWithinFrame } from "./card-drawing";
 import { GlobalFunctions } from "./global-functions";
+import { watchNearView } from "./near-view";
 import { SvgIcon } from "./svg-icon";
 
 export interface PageRowProps {
@@ -63,10 +67,8 @@ export const PageRow = memo(function PageRow({
 }: PageRowProps) {
   // Between a keystroke and the service's answer, the device's renderings of the field's text: a
   // signal the cards' text nodes follow, so a keystroke changes those nodes and redraws no card.
-  const onDevice = useMemo(
-    () => computed(() => deviceRenderingsOfFieldText(entries, screen)),
-    [entries, screen],
-  );
+  // Each card asks for its own style's, so a card not drawn renders nothing.
+  const onDevice = useMemo(() => computed(() => deviceRendererOfFieldText(screen)), [screen]);
   if (searching && entries.length === 0) return null;
   return (
     <section class="page-card">
@@ -107,7 +109,7 @@ function StyleEntry({
   /** The entry's own rendering (`entry.style`, passed so that a new one binds the card anew). */
   rendering: string;
   /** The device's renderings of the field's text by style id, while the screen's are older. */
-  onDevice: ReadonlySignal<Record<string, string> | null>;
+  onDevice: ReadonlySignal<TextRenderer | null>;
   saved: boolean;
   savedStyles: Signal<readonly Group[]>;
   /** The screen's renderings were made from an older text than the field holds. */
@@ -117,15 +119,16 @@ function StyleEntry({
   const context = useBuildContext();
   const boxesId = useId();
   // What the card shows follows the typing without a redraw: the effect below writes the card's
-  // text and marks from signals made once per card, in the keystroke's own task, and only what
-  // changed (a redraw of the page with the same rendering leaves the card's text alone). The
-  // signals read the card's props from `drawn`.
+  // text from signals made once per card, in the keystroke's own task, and only what changed (a
+  // redraw of the page with the same rendering leaves the card's text alone). A card away from the
+  // visible part of the list is written only when it comes near: a keystroke costs the cards in
+  // view. The signals read the card's props from `drawn`.
   const drawn = useSignal({ entry, rendering, onDevice, stale });
   drawn.value = { entry, rendering, onDevice, stale };
   const card = useMemo(() => {
     const fresh = computed(() => {
       const { entry, onDevice } = drawn.value;
-      return onDevice.value?.[entry.id];
+      return onDevice.value?.(entry.id);
     });
     // The entry as it is when the device's rendering goes: the screen writes its new renderings
     // into the entries before it says which text they are of, so the card goes from the device's
@@ -133,7 +136,8 @@ function StyleEntry({
     const shown = computed(() => fresh.value ?? drawn.value.entry.style);
     // Only a style the device cannot render still shows a rendering of an older text.
     const older = computed(() => drawn.value.stale && fresh.value === undefined);
-    return { shown, older, boxed: computed(() => showsBox(shown.value)) };
+    // What the card shows now (its preview), and whether that holds a box, judged in idle time.
+    return { shown, older, text: signal(""), boxed: signal(false) };
   }, [drawn]);
   const button = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
@@ -141,16 +145,56 @@ function StyleEntry({
     if (!element) return;
     const text = element.ownerDocument.createTextNode("");
     element.append(text);
-    const stop = effect(() => {
-      const shown = card.shown.value;
-      if (text.data !== shown) text.data = shown;
+    const draw = () => {
+      const preview = cardPreview(card.shown.value);
+      const changed = text.data !== preview.text;
+      if (changed) text.data = preview.text;
+      element.classList.toggle("style-entry__card--cut", preview.cut);
+      card.text.value = preview.text;
       const older = card.older.value;
       element.classList.toggle("style-entry__card--stale", older);
       setOrRemove(element, "aria-busy", older ? "true" : null);
+      return changed ? preview.text : null;
+    };
+    let behind = false;
+    let undraw = () => {};
+    // The whole entry, its name line with it: a card whose name shows is in view.
+    const near = watchNearView(element.parentElement ?? element, () => {
+      if (!behind) return;
+      behind = false;
+      undraw = drawWithinFrame(draw);
+    });
+    let first = true;
+    // The first text at once, whatever the frame's budget: a card is never shown empty.
+    const stopDrawing = effect(() => {
+      // What the card's text depends on; a card away from view reads no more, and renders nothing.
+      drawn.value.onDevice.value;
+      if (first) drawNow(draw);
+      else if (near.isNear()) undraw = drawWithinFrame(draw);
+      else behind = true;
+      first = false;
+    });
+    // Judged at once for the card's first text (as a row is built), in idle time for the ones after.
+    let judged = false;
+    const stopJudging = effect(() => {
+      const shown = card.text.value;
+      const judge = (boxed: boolean) => {
+        card.boxed.value = boxed;
+      };
+      if (judged) return showsBoxWhenIdle(shown, judge);
+      judged = renderingBoxes.value !== null;
+      judge(showsBox(shown));
+      return undefined;
+    });
+    const stopDescribing = effect(() => {
       setOrRemove(element, "aria-describedby", card.boxed.value ? boxesId : null);
     });
     return () => {
-      stop();
+      undraw();
+      stopDrawing();
+      stopJudging();
+      stopDescribing();
+      near.stop();
       text.remove();
     };
   }, [card, boxesId]);

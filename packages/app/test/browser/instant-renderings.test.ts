@@ -110,6 +110,12 @@ async function typeAndReadNextFrame(page: Page, screen: Screen, letter: string):
 const cardChanges = (page: Page) =>
   page.evaluate(() => (window as unknown as Probe).instantProbe.cardChanges);
 
+/** Counts card changes from now on. */
+const recountCardChanges = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as Probe).instantProbe.cardChanges = 0;
+  });
+
 /** Holds back the service's renderings until `release` is called: the cards show the device's. */
 async function holdRenderings(page: Page): Promise<{ release(): Promise<void> }> {
   const held: Route[] = [];
@@ -230,6 +236,9 @@ describe("instant renderings", () => {
       await screenshot(page, "instant-renderings-before-the-answer");
 
       // The service's answer comes: it agrees with the device's renderings, and no card changes.
+      // (The cards scrolled to took the typed text as they came near the visible part: a change
+      // from here on is the answer's.)
+      await recountCardChanges(page);
       await hold.release();
       await home.locator(".cpi").waitFor({ state: "detached" });
       await twoFrames(page);

@@ -3,13 +3,14 @@
 // field's), the offline renderer's longest tasks over the whole chain, the time from the last
 // keystroke to the service's renderings on screen beyond the 500 ms pause, and how smoothly the home
 // list scrolls with 50 pages loaded. With QUILLORY_MEASURE_PROFILE=<file> the keystrokes' CPU
-// profile is written there.
+// profile is written there, with QUILLORY_MEASURE_TRACE=<file> their Chromium trace.
 import { writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { DEV_API_KEY } from "@quillory/contract";
 import { render } from "@quillory/engine";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, inject, it } from "vitest";
+import { cardPreview } from "../../src/state/card-preview";
 import { deviceEngineLoaded, openHome } from "./journeys";
 import { launchChromium, phone } from "./phone";
 
@@ -264,7 +265,11 @@ function longTasksOf(trace: Buffer): string[] {
         spent[kind] = (spent[kind] ?? 0) + (piece.dur ?? 0) / 1000;
         coveredTo = piece.ts + (piece.dur ?? 0);
       }
+      // What the trace's categories do not name (the collector, decoding a response, ...).
+      const named = Object.values(spent).reduce((sum, ms) => sum + ms, 0);
+      spent.other = Math.max(0, (task.dur ?? 0) / 1000 - named);
       const parts = Object.entries(spent)
+        .filter(([, ms]) => ms >= 0.5)
         .sort((a, b) => b[1] - a[1])
         .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`);
       return `${((task.dur ?? 0) / 1000).toFixed(0)} ms (${parts.join(", ")})`;
@@ -326,7 +331,8 @@ async function typeAndTrace(
       [...document.querySelectorAll(".route--shown .style-entry")]
         .find((card) => card.querySelector(".style-entry__label")?.textContent === "Bold")
         ?.querySelector(".style-entry__card")?.textContent === want,
-    render(text, "bold"),
+    // A card shows the first lines of a long rendering.
+    cardPreview(render(text, "bold")).text,
     { timeout: 120_000, polling: 200 },
   );
   const shownAt = await page.evaluate(() => performance.now());
@@ -379,6 +385,18 @@ describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
+      const tracing = process.env.QUILLORY_MEASURE_TRACE;
+      if (tracing)
+        await browser.startTracing(page, {
+          path: tracing,
+          categories: [
+            "devtools.timeline",
+            "disabled-by-default-devtools.timeline",
+            "disabled-by-default-devtools.timeline.stack",
+            "blink",
+            "v8.execute",
+          ],
+        });
       // Words typed letter by letter, faster than the typing pause: every card is the device's.
       // Each keystroke is followed by one into the bare field, in the same conditions.
       const letters = [..."Hello wörld, ça va 안녕"];
@@ -397,6 +415,10 @@ describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
         const { profile } = await cdp.send("Profiler.stop");
         writeFileSync(profiling, JSON.stringify(profile));
         console.log(`CPU profile of the keystrokes written to ${profiling}`);
+      }
+      if (tracing) {
+        await browser.stopTracing();
+        console.log(`trace of the keystrokes written to ${tracing}`);
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       // The first keystroke meets the field's text from the start; the figure is of the others.

@@ -1,6 +1,6 @@
 // The cards' box mark: a card whose rendering holds a box (as the device check's probe finds) says so
 // beside the style's name and in its accessible description; nothing is marked before the probe is
-// loaded, and a new rendering is judged again.
+// loaded, and a new rendering is judged again (on home in idle time, after the frame that shows it).
 import { act, cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FontsModel, Group } from "../../src/models/fonts-model";
@@ -63,19 +63,23 @@ describe("the box mark on a card", () => {
     await act(() => {
       renderingBoxes.value = finder;
     });
-    expect(cards()).toEqual([
-      ["Bold", true, BOXES_NOTE],
-      ["Italic", false, null],
-    ]);
+    await vi.waitFor(() =>
+      expect(cards()).toEqual([
+        ["Bold", true, BOXES_NOTE],
+        ["Italic", false, null],
+      ]),
+    );
 
     await act(() => {
       bold.style = "drawn";
       home.renderVersion.value++;
     });
-    expect(cards()).toEqual([
-      ["Bold", false, null],
-      ["Italic", false, null],
-    ]);
+    await vi.waitFor(() =>
+      expect(cards()).toEqual([
+        ["Bold", false, null],
+        ["Italic", false, null],
+      ]),
+    );
   });
 
   it("marks a saved style whose rendering holds a box instead of saying only that it has no font", async () => {
