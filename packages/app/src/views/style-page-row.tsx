@@ -144,7 +144,10 @@ function StyleEntry({
     const element = button.current;
     if (!element) return;
     const text = element.ownerDocument.createTextNode("");
-    element.append(text);
+    // Where a preview says that the rendering goes on (the card's ::after is its ripple).
+    const more = element.ownerDocument.createElement("span");
+    more.className = "style-entry__more";
+    element.append(text, more);
     const draw = () => {
       const preview = cardPreview(card.shown.value);
       const changed = text.data !== preview.text;
@@ -196,6 +199,7 @@ function StyleEntry({
       stopDescribing();
       near.stop();
       text.remove();
+      more.remove();
     };
   }, [card, boxesId]);
   const onTap = () =>
