@@ -4,7 +4,7 @@
 // time sends the browser looking through its fonts (a keystroke brings at most one such character a
 // card, a pasted text dozens), and the field's own layout grows with what was put in. So each frame
 // has a budget of such characters; past it, the cards left wait for the next frame, in the order
-// they asked (the list's order: the top first).
+// they asked.
 
 /** Characters new to the page that one frame's cards may bring; a keystroke in every card fits. */
 export const FRAME_BUDGET = 32;
@@ -77,13 +77,25 @@ export function drawWithinFrame(draw: CardDraw): () => void {
     draw();
     return () => {};
   }
-  if (spent < FRAME_BUDGET && waiting.size === 0) {
+  if (spent < FRAME_BUDGET) {
+    waiting.delete(draw);
     spend(draw());
   } else {
     // Once in the queue, in its first place: a card changing again is drawn once, with its newest.
     waiting.add(draw);
     arm();
   }
+  return () => waiting.delete(draw);
+}
+
+/** Draws after this frame, in a task of its own (a card near the visible part, not in it). */
+export function drawAfterThisFrame(draw: CardDraw): () => void {
+  if (!framesRun()) {
+    draw();
+    return () => {};
+  }
+  waiting.add(draw);
+  arm();
   return () => waiting.delete(draw);
 }
 

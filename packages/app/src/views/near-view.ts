@@ -1,5 +1,5 @@
-// Whether an element is in or near the visible part of its list, for work that a card out of view
-// can leave until it comes near: a keystroke then costs the cards a person sees, not every card built.
+// Whether an element is in the visible part of its list, or near it, for work that a card out of
+// view can leave until later: a keystroke then costs the cards a person sees, not every card built.
 
 /** The scaffold's scrolling list (scaffold.css), whose visible part the elements are measured against. */
 const LIST = ".style-list";
@@ -11,17 +11,22 @@ const LIST = ".style-list";
 export const NEAR_MARGIN = "240px 0px";
 
 interface Watched {
-  /** Unknown (undefined) until the first report: treated as near. */
+  /** Unknown (undefined) until the first report: treated as in view. */
+  inView: boolean | undefined;
   near: boolean | undefined;
   readonly onNear: () => void;
 }
 
 const watched = new WeakMap<Element, Watched>();
-/** One observer per list (and one for elements in none): cards are many. */
-const observers = new WeakMap<Element, IntersectionObserver>();
-let viewportObserver: IntersectionObserver | null = null;
 
-function observe(records: IntersectionObserverEntry[]): void {
+function reportInView(records: IntersectionObserverEntry[]): void {
+  for (const record of records) {
+    const entry = watched.get(record.target);
+    if (entry) entry.inView = record.isIntersecting;
+  }
+}
+
+function reportNear(records: IntersectionObserverEntry[]): void {
   for (const record of records) {
     const entry = watched.get(record.target);
     if (!entry) continue;
@@ -31,41 +36,62 @@ function observe(records: IntersectionObserverEntry[]): void {
   }
 }
 
-function observerFor(root: Element | null): IntersectionObserver {
+interface Observers {
+  readonly inView: IntersectionObserver;
+  readonly near: IntersectionObserver;
+}
+
+/** One pair of observers per list (and one for elements in none): cards are many. */
+const observers = new WeakMap<Element, Observers>();
+let viewportObservers: Observers | null = null;
+
+function observersFor(root: Element | null): Observers {
   if (root === null) {
-    viewportObserver ??= new IntersectionObserver(observe);
-    return viewportObserver;
+    // The viewport's margin would be clipped away by the lists: near is in view there.
+    viewportObservers ??= {
+      inView: new IntersectionObserver(reportInView),
+      near: new IntersectionObserver(reportNear),
+    };
+    return viewportObservers;
   }
-  let observer = observers.get(root);
-  if (!observer) {
-    // Against the list itself: the margin of a viewport root would be clipped away by the list.
-    observer = new IntersectionObserver(observe, { root, rootMargin: NEAR_MARGIN });
-    observers.set(root, observer);
+  let pair = observers.get(root);
+  if (!pair) {
+    pair = {
+      inView: new IntersectionObserver(reportInView, { root }),
+      near: new IntersectionObserver(reportNear, { root, rootMargin: NEAR_MARGIN }),
+    };
+    observers.set(root, pair);
   }
-  return observer;
+  return pair;
 }
 
 export interface NearView {
-  /** True while the element is near the visible area, and before the first report. */
+  /** True while the element shows in the visible area, and before the first report. */
+  isInView(): boolean;
+  /** True while the element is in or near the visible area, and before the first report. */
   isNear(): boolean;
   stop(): void;
 }
 
 /**
- * Watches `element` against the list it is in (else the viewport), and calls
- * `onNear` each time it comes near after having been away. Without IntersectionObserver everything
- * is near.
+ * Watches `element` against the list it is in (else the viewport), and calls `onNear` each time it
+ * comes near after having been away. Without IntersectionObserver everything is in view.
  */
 export function watchNearView(element: Element, onNear: () => void): NearView {
-  if (typeof IntersectionObserver === "undefined") return { isNear: () => true, stop: () => {} };
-  const entry: Watched = { near: undefined, onNear };
+  if (typeof IntersectionObserver === "undefined") {
+    return { isInView: () => true, isNear: () => true, stop: () => {} };
+  }
+  const entry: Watched = { inView: undefined, near: undefined, onNear };
   watched.set(element, entry);
-  const observer = observerFor(element.closest(LIST));
-  observer.observe(element);
+  const pair = observersFor(element.closest(LIST));
+  pair.inView.observe(element);
+  pair.near.observe(element);
   return {
+    isInView: () => entry.inView !== false,
     isNear: () => entry.near !== false,
     stop: () => {
-      observer.unobserve(element);
+      pair.inView.unobserve(element);
+      pair.near.unobserve(element);
       watched.delete(element);
     },
   };

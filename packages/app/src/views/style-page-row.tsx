@@ -14,7 +14,7 @@ import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
 import { BoxesMark } from "./boxes-mark";
-import { drawNow, drawWithinFrame } from "./card-drawing";
+import { drawAfterThisFrame, drawNow, drawWithinFrame } from "./card-drawing";
 import { GlobalFunctions } from "./global-functions";
 import { watchNearView } from "./near-view";
 import { SvgIcon } from "./svg-icon";
@@ -120,9 +120,9 @@ function StyleEntry({
   const boxesId = useId();
   // What the card shows follows the typing without a redraw: the effect below writes the card's
   // text from signals made once per card, in the keystroke's own task, and only what changed (a
-  // redraw of the page with the same rendering leaves the card's text alone). A card away from the
-  // visible part of the list is written only when it comes near: a keystroke costs the cards in
-  // view. The signals read the card's props from `drawn`.
+  // redraw of the page with the same rendering leaves the card's text alone). A card just out of
+  // the list's visible part is written after the frame, one further away only when it comes near:
+  // a keystroke's frame costs the cards in view. The signals read the card's props from `drawn`.
   const drawn = useSignal({ entry, rendering, onDevice, stale });
   drawn.value = { entry, rendering, onDevice, stale };
   const card = useMemo(() => {
@@ -173,7 +173,9 @@ function StyleEntry({
       // What the card's text depends on; a card away from view reads no more, and renders nothing.
       drawn.value.onDevice.value;
       if (first) drawNow(draw);
-      else if (near.isNear()) undraw = drawWithinFrame(draw);
+      else if (near.isInView()) undraw = drawWithinFrame(draw);
+      // Just out of view: after the frame that shows the keystroke.
+      else if (near.isNear()) undraw = drawAfterThisFrame(draw);
       else behind = true;
       first = false;
     });

@@ -148,6 +148,9 @@ async function typeOnTheDevice(page: Page, screen: Screen): Promise<CardInView[]
   expect(typed.map((card) => card.name)).toEqual(before.map((card) => card.name));
   expect(typed.filter((card) => card.stale)).toEqual([]);
   for (const card of typed) expect(card.shown, card.name).not.toBe(byName(before).get(card.name));
+  // The cards just out of view take the text after that frame: a change from here on is the answer's.
+  await twoFrames(page);
+  await recountCardChanges(page);
   await hold.release();
   const route = shownRoute(page, screen.route);
   await route.locator(".cpi").waitFor({ state: "detached" });
