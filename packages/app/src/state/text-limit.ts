@@ -3,9 +3,13 @@ import { codePointCount, MAX_TEXT_CODE_POINTS } from "@quillory/contract";
 /** Said when a text longer than the service takes was cut. */
 export const TEXT_CUT_TEXT = `Only the first ${MAX_TEXT_CODE_POINTS.toLocaleString("en-US")} characters were kept: a text cannot be longer.`;
 
+// Made once: the count is written at every keystroke, and a locale's formatter is slow to make.
+const figures = new Intl.NumberFormat("en-US");
+const LIMIT_FIGURES = figures.format(MAX_TEXT_CODE_POINTS);
+
 /** The field's count, as the service counts the text: in code points. */
 export function textCountLabel(text: string): string {
-  return `${codePointCount(text).toLocaleString("en-US")} / ${MAX_TEXT_CODE_POINTS.toLocaleString("en-US")}`;
+  return `${figures.format(codePointCount(text))} / ${LIMIT_FIGURES}`;
 }
 
 /**

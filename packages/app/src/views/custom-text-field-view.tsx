@@ -24,11 +24,13 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
 
   // Hebrew or Arabic typed first turns the field right to left, and its padding-inline-end with it:
   // the panel takes the same direction, so the clear button stands at that end and covers no letter.
+  // The direction is the first strong letter's: asked of the browser again only when the text up to
+  // its first letter changes (not at every keystroke at its end, which would force a style update).
   const [direction, setDirection] = useState<"ltr" | "rtl" | undefined>(undefined);
   useLayoutEffect(() => {
     const field = input.current;
     if (field) setDirection(getComputedStyle(field).direction === "rtl" ? "rtl" : "ltr");
-  }, [text]);
+  }, [upToFirstLetter(text)]);
 
   // The selection lives in the shared state too, so it survives screen changes.
   useLayoutEffect(() => {
@@ -126,4 +128,12 @@ export function CustomTextFieldView({ onChanged }: { onChanged: (text: string) =
       </div>
     </div>
   );
+}
+
+const FIRST_LETTER = /[\p{Lu}\p{Ll}\p{Lt}\p{Lo}]/u;
+
+/** `text` up to and with its first letter (all of it when it has none). */
+function upToFirstLetter(text: string): string {
+  const found = FIRST_LETTER.exec(text);
+  return found ? text.slice(0, found.index + found[0].length) : text;
 }
