@@ -2,6 +2,7 @@
 // says when it is over X's limit.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { cardPreview } from "../../src/state/card-preview";
 import { openHome } from "./journeys";
 import { launchChromium, phone, screenshot } from "./phone";
 
@@ -15,7 +16,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Types `text` on home, taps the Bold rendering once it shows, and gives the dialog's counts. */
+/**
+ * Types `text` on home, taps the Bold rendering once it shows (the start of a long one), and gives
+ * the dialog's counts.
+ */
 async function countsOfBold(page: Page, text: string, rendered: string) {
   const home = await openHome(page, appUrl);
   await home.getByPlaceholder("Type or paste your text here...").fill(text);
@@ -23,7 +27,7 @@ async function countsOfBold(page: Page, text: string, rendered: string) {
     .locator(".style-entry")
     .filter({ has: page.locator(".style-entry__label", { hasText: /^Bold$/ }) })
     .locator(".style-entry__card");
-  await expect.poll(() => bold.textContent(), { timeout: 10_000 }).toBe(rendered);
+  await expect.poll(() => bold.textContent(), { timeout: 10_000 }).toBe(cardPreview(rendered).text);
   await bold.tap();
   const dialog = page.getByRole("dialog");
   await dialog.locator(".length-counts").waitFor();

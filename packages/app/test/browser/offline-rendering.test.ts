@@ -53,25 +53,41 @@ describe("offline", () => {
         await expect
           .poll(() => boldCard(page).textContent(), { timeout: 10_000 })
           .toBe(render("Hello", "bold"));
-        // Every card built shows the engine's rendering of the text, whichever slice made it.
-        const cards = await home
-          .locator(".style-entry")
-          .evaluateAll((entries) =>
-            entries.map(
-              (entry) =>
-                [
-                  entry.querySelector(".style-entry__label")?.textContent ?? "",
-                  entry.querySelector(".style-entry__card")?.textContent ?? "",
-                ] as const,
-            ),
-          );
-        expect(cards.length).toBeGreaterThan(10);
+        // Every card in view shows the engine's rendering of the text, whichever slice made it, and
+        // so do the cards scrolled to (a card out of view takes it as it comes near).
         const idByName = new Map(styles.map((style) => [style.name, style.id]));
-        for (const [name, shown] of cards) {
-          const id = idByName.get(name);
-          expect(id, name).toBeDefined();
-          expect(shown, name).toBe(render("Hello", id as string));
+        const list = home.getByTestId("home-list");
+        let checked = 0;
+        for (let step = 0; step < 3; step++) {
+          const cards = await list.evaluate((element) => {
+            const area = element.getBoundingClientRect();
+            return [...element.querySelectorAll(".style-entry")]
+              .filter((entry) => {
+                const box = entry.getBoundingClientRect();
+                return box.bottom > area.top && box.top < area.bottom;
+              })
+              .map(
+                (entry) =>
+                  [
+                    entry.querySelector(".style-entry__label")?.textContent ?? "",
+                    entry.querySelector(".style-entry__card")?.textContent ?? "",
+                  ] as const,
+              );
+          });
+          for (const [name, shown] of cards) {
+            const id = idByName.get(name);
+            expect(id, name).toBeDefined();
+            expect(shown, name).toBe(render("Hello", id as string));
+          }
+          checked += cards.length;
+          await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+          await page.waitForTimeout(200);
         }
+        expect(checked).toBeGreaterThan(10);
+        await list.evaluate((element) => element.scrollTo(0, 0));
         const mark = home.locator(".app-bar__offline");
         await mark.waitFor();
         expect(await mark.textContent()).toBe("Offline");
