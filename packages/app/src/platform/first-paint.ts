@@ -30,10 +30,13 @@ export function afterFirstPaint(
   return arrived.then(() => afterNextPaint(scope));
 }
 
-/** Settles in the first task after the next frame has been painted. */
+/**
+ * Settles once the next frame has been painted and handed on: in a task after the frame that
+ * follows it has begun (a frame's own callbacks run before its paint).
+ */
 export function afterNextPaint(scope: typeof globalThis = globalThis): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof scope.requestAnimationFrame !== "function") return resolve();
-    scope.requestAnimationFrame(() => scope.setTimeout(resolve, 0));
+    scope.requestAnimationFrame(() => scope.requestAnimationFrame(() => scope.setTimeout(resolve, 0)));
   });
 }

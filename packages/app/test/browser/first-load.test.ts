@@ -25,6 +25,14 @@ describe("the first load", () => {
     expect(register).toMatch(/\bdefer\b/);
   });
 
+  it("holds the splash picture in the page itself", () => {
+    const html = readFileSync(join(inject("appDir"), "index.html"), "utf8");
+    const body = html.slice(html.indexOf("<body"));
+    // In the markup ahead of the app's root, so the browser fetches and paints it with no script.
+    expect(body).toMatch(/<div id="first-splash"[^>]*>\s*<img src="\/assets\/gif\/splash\.gif"[^>]*>/);
+    expect(body.indexOf('id="first-splash"')).toBeLessThan(body.indexOf('id="app"'));
+  });
+
   it("fetches home's chunk and fonts after the splash's first paint, the rest once home is in", async () => {
     const { context, page } = await phone(browser);
     try {
@@ -63,7 +71,7 @@ describe("the first load", () => {
         .poll(() => early.filter((path) => order.includes(path)), { timeout: 4_000 })
         .toEqual(early);
       expect(await page.locator('.route--page[data-route="home"]').count()).toBe(0);
-      // The page asks for the splash picture itself, before any script asks for anything.
+      // The page asks for the splash picture itself, before any script has asked for anything.
       expect(order.indexOf("/assets/gif/splash.gif")).toBeGreaterThan(-1);
       expect(order.indexOf("/assets/gif/splash.gif")).toBeLessThan(order.indexOf("/config.json"));
       const later = [
