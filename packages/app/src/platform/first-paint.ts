@@ -6,6 +6,9 @@
 /** The id of the page's own copy of the splash. */
 export const FIRST_SPLASH_ID = "first-splash";
 
+/** Longest wait for the splash picture: on a very slow line, what follows it is not held up longer. */
+export const FIRST_PAINT_WAIT_MS = 1000;
+
 /** Takes the page's copy of the splash away (the app's own is drawn over it by then). */
 export function removeFirstSplash(doc: Document = document): void {
   doc.getElementById(FIRST_SPLASH_ID)?.remove();
@@ -13,7 +16,8 @@ export function removeFirstSplash(doc: Document = document): void {
 
 /**
  * Settles once the page's splash picture has been painted (or has failed to load, or is not there),
- * a frame after it arrived, so work started then comes after the first paint.
+ * a frame after it arrived, so work started then comes after the first paint; a picture that takes
+ * longer than `FIRST_PAINT_WAIT_MS` is not waited for.
  */
 export function afterFirstPaint(
   doc: Document = document,
@@ -25,6 +29,7 @@ export function afterFirstPaint(
       ? new Promise((resolve) => {
           picture.addEventListener("load", resolve, { once: true });
           picture.addEventListener("error", resolve, { once: true });
+          scope.setTimeout(resolve, FIRST_PAINT_WAIT_MS);
         })
       : Promise.resolve();
   return arrived.then(() => afterNextPaint(scope));
