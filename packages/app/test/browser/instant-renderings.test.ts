@@ -26,7 +26,12 @@ interface CardInView {
 
 /** What the page's hooks keep for the test: the cards read in the frame after the keystroke. */
 interface Probe {
-  instantProbe: { afterKeystroke: CardInView[] | null; cardChanges: number };
+  instantProbe: {
+    afterKeystroke: CardInView[] | null;
+    cardChanges: number;
+    /** The cards whose changes count (all, until a recount). */
+    counted?: WeakSet<Element>;
+  };
 }
 
 /** Where a screen's cards are: its route's name and its list's test id. */
@@ -93,7 +98,9 @@ async function typeAndReadNextFrame(page: Page, screen: Screen, letter: string):
       new MutationObserver((records) => {
         for (const record of records) {
           const target = record.target instanceof Element ? record.target : record.target.parentElement;
-          if (target?.closest(".style-entry__card")) probe.cardChanges++;
+          const card = target?.closest(".style-entry__card");
+          // A card built since the count began is drawn once, which is no change.
+          if (card && (probe.counted?.has(card) ?? true)) probe.cardChanges++;
         }
       }).observe(list, { subtree: true, childList: true, characterData: true });
     };
@@ -110,10 +117,27 @@ async function typeAndReadNextFrame(page: Page, screen: Screen, letter: string):
 const cardChanges = (page: Page) =>
   page.evaluate(() => (window as unknown as Probe).instantProbe.cardChanges);
 
-/** Counts card changes from now on. */
+/**
+ * Waits until no card's text has changed for a moment (the cards near the visible part are drawn
+ * after the frame, a few a frame), then counts card changes from then on.
+ */
+async function recountOnceQuiet(page: Page): Promise<void> {
+  let last = await cardChanges(page);
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = await cardChanges(page);
+    if (now === last) break;
+    last = now;
+  }
+  await recountCardChanges(page);
+}
+
+/** Counts changes of the cards there are now, from now on. */
 const recountCardChanges = (page: Page) =>
   page.evaluate(() => {
-    (window as unknown as Probe).instantProbe.cardChanges = 0;
+    const probe = (window as unknown as Probe).instantProbe;
+    probe.cardChanges = 0;
+    probe.counted = new WeakSet(document.querySelectorAll(".style-entry__card"));
   });
 
 /** Holds back the service's renderings until `release` is called: the cards show the device's. */
@@ -149,8 +173,7 @@ async function typeOnTheDevice(page: Page, screen: Screen): Promise<CardInView[]
   expect(typed.filter((card) => card.stale)).toEqual([]);
   for (const card of typed) expect(card.shown, card.name).not.toBe(byName(before).get(card.name));
   // The cards just out of view take the text after that frame: a change from here on is the answer's.
-  await twoFrames(page);
-  await recountCardChanges(page);
+  await recountOnceQuiet(page);
   await hold.release();
   const route = shownRoute(page, screen.route);
   await route.locator(".cpi").waitFor({ state: "detached" });
@@ -159,6 +182,20 @@ async function typeOnTheDevice(page: Page, screen: Screen): Promise<CardInView[]
   expect(await cardsInView(page, screen)).toEqual(typed);
   expect(await cardChanges(page)).toBe(0);
   return typed;
+}
+
+/**
+ * Waits for the device check: the styles it hides leave the lists, and the cards after them are
+ * drawn anew, which would count as changes.
+ */
+async function deviceChecked(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { quillory: { lastDeviceCheck: { value: unknown } } }).quillory.lastDeviceCheck
+        .value !== null,
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 const byName = (cards: readonly CardInView[]) => new Map(cards.map((card) => [card.name, card.shown]));
@@ -209,6 +246,7 @@ describe("instant renderings", () => {
     try {
       const home = await openHome(page, appUrl);
       await deviceEngineLoaded(page);
+      await deviceChecked(page);
       const field = home.locator("textarea");
       const bold = home
         .locator(".style-entry")
@@ -241,7 +279,7 @@ describe("instant renderings", () => {
       // The service's answer comes: it agrees with the device's renderings, and no card changes.
       // (The cards scrolled to took the typed text as they came near the visible part: a change
       // from here on is the answer's.)
-      await recountCardChanges(page);
+      await recountOnceQuiet(page);
       await hold.release();
       await home.locator(".cpi").waitFor({ state: "detached" });
       await twoFrames(page);
@@ -264,6 +302,7 @@ describe("instant renderings", () => {
     try {
       const home = await openHome(page, appUrl);
       await deviceEngineLoaded(page);
+      await deviceChecked(page);
       await home.locator("textarea").click();
       await page.keyboard.type("H");
       const bold = home
