@@ -68,3 +68,28 @@ describe("render()", () => {
     }
   });
 });
+
+// Renderings are written as code units into one buffer and decoded once; what a decoder would
+// take as a byte-order mark, and a buffer grown for a long text, must change nothing.
+describe("writing renderings", () => {
+  it.each([
+    ["first", "\ufeffab 1"],
+    ["first, ASCII after it", "\ufeffHello"],
+    ["in the middle", "ab\ufeffé"],
+  ])("keeps a typed U+FEFF %s, in every style", (_, text) => {
+    for (const { id } of styles) {
+      const out = render(text, id);
+      expect([...out].filter((ch) => ch === "\ufeff"), id).toHaveLength(1);
+    }
+    expect(render("\ufeffab", "bold")).toBe("\ufeff𝐚𝐛");
+  });
+
+  it("renders a text longer than the buffer holds, and short ones after it", { timeout: 30_000 }, () => {
+    expect(render("a".repeat(40_000), "bold")).toBe("𝐚".repeat(40_000));
+    const glitched = render("a".repeat(5_000), "glitch", { crazyness: 10 });
+    expect(glitched.length).toBeGreaterThan(100_000);
+    expect(glitched.replace(/\p{M}/gu, "")).toBe("a".repeat(5_000));
+    expect(render("ab", "bold")).toBe("𝐚𝐛");
+    expect(render("é b", "bold")).toBe("é 𝐛");
+  });
+});
