@@ -6,8 +6,8 @@ import {
   plainGlitchMarks,
   randomFrom,
 } from "./glitch.js";
-import type { GlitchSpec, StyleSpec } from "./style.js";
 import { endOutput, output, put, reserve, startOutput, type UnitTable, unitTable } from "./output.js";
+import type { GlitchSpec, StyleSpec } from "./style.js";
 import { ADDABLE_MARKS, LetterFont, letterFontOf } from "./tables/accents.js";
 import { type LetterTable, textPresentation } from "./tables/table.js";
 import { ClusterKind, fnv1a, type PreparedText, prepareText } from "./text.js";
@@ -403,8 +403,7 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     let piece: string;
     if (seen < i) piece = pieces[seen] as string;
     else {
-      piece =
-        c < 0 ? renderCluster(style, text, i, 0) : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+      piece = c < 0 ? renderCluster(style, text, i, 0) : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
       pieces[i] = piece;
     }
     output.length = at;

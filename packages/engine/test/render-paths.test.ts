@@ -79,7 +79,10 @@ describe("writing renderings", () => {
   ])("keeps a typed U+FEFF %s, in every style", (_, text) => {
     for (const { id } of styles) {
       const out = render(text, id);
-      expect([...out].filter((ch) => ch === "\ufeff"), id).toHaveLength(1);
+      expect(
+        [...out].filter((ch) => ch === "\ufeff"),
+        id,
+      ).toHaveLength(1);
     }
     expect(render("\ufeffab", "bold")).toBe("\ufeff𝐚𝐛");
   });
