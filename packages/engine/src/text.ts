@@ -135,6 +135,9 @@ function segmentStretch(text: string, from: number, to: number, out: string[]): 
   for (const s of segmenter.segment(text.slice(start, to))) out.push(s.segment);
 }
 
+/** While a text is split: where each ASCII cluster first came, or -1. */
+const firstAscii = new Int32Array(0x80);
+
 /**
  * Splits `text` for rendering. A lone surrogate (half of a UTF-16 pair, which no font draws and
  * no UTF-8 can carry) is first replaced by U+FFFD REPLACEMENT CHARACTER, as any encoder would
@@ -151,7 +154,20 @@ export function prepareText(input: string): PreparedText {
   const marks: string[] = [];
   const first: number[] = [];
   const firstOf = new Map<string, number>();
+  firstAscii.fill(-1);
   for (const cluster of clusters) {
+    const c = cluster.charCodeAt(0);
+    if (c < 0x80 && cluster.length === 1) {
+      // Most of a typed text: no Map look-up, classification or decomposition.
+      const seen = firstAscii[c] as number;
+      if (seen < 0) firstAscii[c] = first.length;
+      first.push(seen < 0 ? first.length : seen);
+      single.push(c);
+      kinds.push(ASCII_KINDS[c] as ClusterKind);
+      base.push(-1);
+      marks.push("");
+      continue;
+    }
     const seen = firstOf.get(cluster);
     if (seen === undefined) firstOf.set(cluster, first.length);
     first.push(seen ?? first.length);
@@ -211,6 +227,8 @@ export function classify(cluster: string): ClusterKind {
   if (SPACE.test(cluster)) return ClusterKind.Space;
   return ClusterKind.Text;
 }
+
+const ASCII_KINDS = Uint8Array.from({ length: 0x80 }, (_, c) => classify(String.fromCharCode(c)));
 
 // Classifying and decomposing one code point is the same every time: remember the answers.
 const NOT_YET = 0xff;
