@@ -13,12 +13,30 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 // ignoreBOM: a rendering may begin with U+FEFF, typed or framed, which must stay in it.
 const decoder = new TextDecoder(LITTLE_ENDIAN ? "utf-16le" : "utf-16be", { ignoreBOM: true });
 
+/** A byte view that decodes UTF-16LE: Node's Buffer. */
+interface Utf16Bytes {
+  toString(encoding: "utf16le", start: number, end: number): string;
+}
+const NodeBuffer = (globalThis as { Buffer?: { from(buffer: ArrayBuffer): Utf16Bytes } }).Buffer;
+/**
+ * Under Node, a Buffer over the output decodes it at a third of TextDecoder's cost per call (a
+ * rendering of a typed text is a few hundred code units: the call is most of the cost).
+ */
+const viewOf = (units: Uint16Array<ArrayBuffer>) =>
+  LITTLE_ENDIAN && NodeBuffer !== undefined ? NodeBuffer.from(units.buffer) : undefined;
+
 const INITIAL_UNITS = 4096;
 /** A buffer grown beyond this for a long text is let go once its rendering is made. */
 const KEPT_UNITS = 64 * 1024;
 
 /** The rendering being written: `units` up to `length`. A loop may write there directly, after `reserve`. */
 export const output = { units: new Uint16Array(INITIAL_UNITS), length: 0 };
+let bytes = viewOf(output.units);
+
+function replaceUnits(units: Uint16Array<ArrayBuffer>): void {
+  output.units = units;
+  bytes = viewOf(units);
+}
 
 /**
  * Code units for each of a set of pieces (a style's renderings of the ASCII code units), one after
@@ -58,7 +76,7 @@ export function reserve(extra: number): Uint16Array {
   if (needed > output.units.length) {
     const larger = new Uint16Array(Math.max(needed, 2 * output.units.length));
     larger.set(output.units.subarray(0, output.length));
-    output.units = larger;
+    replaceUnits(larger);
   }
   return output.units;
 }
@@ -73,9 +91,12 @@ export function put(piece: string): void {
 
 /** The rendering written since `startOutput`, as one flat string. */
 export function endOutput(): string {
-  const out = decoder.decode(output.units.subarray(0, output.length));
+  const out =
+    bytes !== undefined
+      ? bytes.toString("utf16le", 0, 2 * output.length)
+      : decoder.decode(output.units.subarray(0, output.length));
   // A long text's rendering (5,000 characters under glitch marks: megabytes) leaves a buffer no
   // typed text needs.
-  if (output.units.length > KEPT_UNITS) output.units = new Uint16Array(INITIAL_UNITS);
+  if (output.units.length > KEPT_UNITS) replaceUnits(new Uint16Array(INITIAL_UNITS));
   return out;
 }

@@ -96,3 +96,27 @@ describe("writing renderings", () => {
     expect(render("é b", "bold")).toBe("é 𝐛");
   });
 });
+
+describe("renderings decoded without Node's Buffer, as in a browser", () => {
+  it("are the same in every style", { timeout: 60_000 }, async () => {
+    vi.resetModules();
+    vi.stubGlobal("Buffer", undefined);
+    let browserLike: typeof import("../src/index.js");
+    try {
+      browserLike = await import("../src/index.js");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+    const texts = [
+      "\ufeffQuillory 2024: café crème, naïve 🎉 e\u0301 한국어 مرحبا 🇫🇷",
+      "Hello World 2026",
+      "a".repeat(40_000),
+      "",
+    ];
+    for (const text of texts)
+      for (const { id } of styles)
+        for (const crazyness of [0, 10])
+          expect(browserLike.render(text, id, { crazyness }), id).toBe(render(text, id, { crazyness }));
+  });
+});
