@@ -89,6 +89,16 @@ export function put(piece: string): void {
   output.length = at;
 }
 
+/** Appends piece `index` of `table`. */
+export function putPiece(table: UnitTable, index: number): void {
+  const from = table.starts[index] as number;
+  const to = table.starts[index + 1] as number;
+  const units = reserve(to - from);
+  let at = output.length;
+  for (let k = from; k < to; k++) units[at++] = table.units[k] as number;
+  output.length = at;
+}
+
 /** The rendering written since `startOutput`, as one flat string. */
 export function endOutput(): string {
   const out =

@@ -6,7 +6,16 @@ import {
   plainGlitchMarks,
   randomFrom,
 } from "./glitch.js";
-import { endOutput, output, put, reserve, startOutput, type UnitTable, unitTable } from "./output.js";
+import {
+  endOutput,
+  output,
+  put,
+  putPiece,
+  reserve,
+  startOutput,
+  type UnitTable,
+  unitTable,
+} from "./output.js";
 import type { GlitchSpec, StyleSpec } from "./style.js";
 import { ADDABLE_MARKS, LetterFont, letterFontOf } from "./tables/accents.js";
 import { type LetterTable, textPresentation } from "./tables/table.js";
@@ -41,6 +50,12 @@ export interface CompiledStyle {
   readonly ascii: readonly string[] | undefined;
   /** The same as code units, to be copied into the output. */
   readonly asciiUnits: UnitTable | undefined;
+  /**
+   * For the plain glitch styles (see `renderGlitch`): what each ASCII code unit becomes before its
+   * marks, and the font of the marks it takes (None: it takes none).
+   */
+  readonly glitchAscii: readonly string[] | undefined;
+  readonly glitchFonts: Uint8Array | undefined;
   /** True when the output is just the characters' renderings one after another. */
   readonly direct: boolean;
   /** Regional indicator output must be kept from pairing up into flags. */
@@ -86,6 +101,8 @@ export function compile(spec: StyleSpec): CompiledStyle {
     frameEnd: textPresentation(spec.frame?.[1] ?? ""),
     ascii: undefined,
     asciiUnits: undefined,
+    glitchAscii: undefined,
+    glitchFonts: undefined,
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
     asciiApart: undefined,
@@ -103,6 +120,20 @@ export function compile(spec: StyleSpec): CompiledStyle {
         startsWithRegional(piece) ? ZWNJ + piece : piece,
       );
     }
+  }
+  if (spec.glitch && style.direct && !spec.marks && !spec.wrap) {
+    const ascii = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c));
+    const fonts = new Uint8Array(0x80);
+    ascii.forEach((typed, c) => {
+      const text = prepareText(typed);
+      const kind = text.kinds[0];
+      if (kind === ClusterKind.Text) {
+        ascii[c] = style.letters ? mapCluster(style.letters, text, 0) : typed;
+        fonts[c] = markFont(style, text, 0, ascii[c] as string);
+      } else if (kind === ClusterKind.Space && style.letters) ascii[c] = mapCluster(style.letters, text, 0);
+    });
+    (style as { glitchAscii: readonly string[] | undefined }).glitchAscii = ascii;
+    (style as { glitchFonts: Uint8Array | undefined }).glitchFonts = fonts;
   }
   return style;
 }
@@ -200,6 +231,8 @@ const POOL_SIZE = 2048;
 /** One style's glitch pool of one crazyness and kind of letter, as kept. */
 interface KeptPool {
   readonly stacks: readonly string[];
+  /** The same stacks as code units, for the loops that write them out. */
+  readonly units: UnitTable;
   readonly bytes: number;
   readonly style: CompiledStyle;
   readonly slot: number;
@@ -242,13 +275,13 @@ export function glitchPoolsBytes(): number {
   return poolsBytes;
 }
 
-function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): readonly string[] {
+function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): KeptPool {
   const math = font === LetterFont.Math;
   const slot = crazyness * 2 + (math ? 1 : 0);
   const kept = style.pools[slot];
   if (kept !== undefined) {
     kept.used = ++poolUses;
-    return kept.stacks;
+    return kept;
   }
   const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
   const glitch = style.glitch as GlitchSpec;
@@ -256,7 +289,9 @@ function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): 
   const stacks = Array.from({ length: POOL_SIZE }, () =>
     flatten(glitchMarks(glitch, crazyness, random, marks)),
   );
-  const pool: KeptPool = { stacks, bytes: poolBytes(stacks), style, slot, used: ++poolUses };
+  const units = unitTable(stacks);
+  const bytes = poolBytes(stacks) + 2 * units.units.length + 4 * units.starts.length;
+  const pool: KeptPool = { stacks, units, bytes, style, slot, used: ++poolUses };
   style.pools[slot] = pool;
   keptPools.add(pool);
   poolsBytes += pool.bytes;
@@ -269,7 +304,7 @@ function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): 
     oldest.style.pools[oldest.slot] = undefined;
     poolsBytes -= oldest.bytes;
   }
-  return stacks;
+  return pool;
 }
 
 /**
@@ -284,8 +319,8 @@ function glitchOf(
   font: LetterFont,
 ): string {
   const cp = (text.clusters[i] as string).codePointAt(0) as number;
-  const pool = glitchPool(style, crazyness, font);
-  return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
+  const { stacks } = glitchPool(style, crazyness, font);
+  return stacks[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
 /**
@@ -480,10 +515,20 @@ function pieceOfSingle(style: CompiledStyle, text: PreparedText, i: number, c: n
  */
 function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: number): string {
   const { letters, frameStart, frameEnd, seed } = style;
+  const glitchAscii = style.glitchAscii as readonly string[];
+  const glitchFonts = style.glitchFonts as Uint8Array;
   const { clusters, kinds, single } = text;
   startOutput();
   put(frameStart);
   for (let i = 0; i < clusters.length; i++) {
+    const c = single[i] as number;
+    if (c >= 0 && c < 0x80) {
+      put(glitchAscii[c] as string);
+      const font = glitchFonts[c] as LetterFont;
+      if (font !== LetterFont.None)
+        putPiece(glitchPool(style, crazyness, font).units, characterSeed(seed, crazyness, i, c) % POOL_SIZE);
+      continue;
+    }
     const kind = kinds[i];
     if (kind === ClusterKind.Text) {
       const mapped = letters ? mapCluster(letters, text, i) : (clusters[i] as string);
@@ -492,11 +537,10 @@ function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: numbe
         put(mapped);
         continue;
       }
-      const c = single[i] as number;
       const cp = c >= 0 ? c : ((clusters[i] as string).codePointAt(0) as number);
-      const stacks = glitchPool(style, crazyness, font);
+      const { units } = glitchPool(style, crazyness, font);
       put(markBase(text, i, mapped));
-      put(stacks[characterSeed(seed, crazyness, i, cp) % POOL_SIZE] as string);
+      putPiece(units, characterSeed(seed, crazyness, i, cp) % POOL_SIZE);
     } else if (kind === ClusterKind.Space && letters) {
       put(mapCluster(letters, text, i));
     } else {
