@@ -25,6 +25,13 @@ const NodeBuffer = (globalThis as { Buffer?: { from(buffer: ArrayBuffer): Utf16B
 const viewOf = (units: Uint16Array<ArrayBuffer>) =>
   LITTLE_ENDIAN && NodeBuffer !== undefined ? NodeBuffer.from(units.buffer) : undefined;
 
+/**
+ * Without it, a rendering up to this long is made by String.fromCharCode, which Chromium runs at
+ * two thirds of TextDecoder's cost on a typed text's few hundred code units (and 1.2 times it on
+ * a long text's).
+ */
+const SHORT_UNITS = 2048;
+
 const INITIAL_UNITS = 4096;
 /** A buffer grown beyond this for a long text is let go once its rendering is made. */
 const KEPT_UNITS = 64 * 1024;
@@ -101,10 +108,13 @@ export function putPiece(table: UnitTable, index: number): void {
 
 /** The rendering written since `startOutput`, as one flat string. */
 export function endOutput(): string {
+  const { units, length } = output;
   const out =
     bytes !== undefined
-      ? bytes.toString("utf16le", 0, 2 * output.length)
-      : decoder.decode(output.units.subarray(0, output.length));
+      ? bytes.toString("utf16le", 0, 2 * length)
+      : length <= SHORT_UNITS
+        ? String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[])
+        : decoder.decode(units.subarray(0, length));
   // A long text's rendering (5,000 characters under glitch marks: megabytes) leaves a buffer no
   // typed text needs.
   if (output.units.length > KEPT_UNITS) replaceUnits(new Uint16Array(INITIAL_UNITS));

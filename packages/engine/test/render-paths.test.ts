@@ -112,6 +112,7 @@ describe("renderings decoded without Node's Buffer, as in a browser", () => {
       "\ufeffQuillory 2024: café crème, naïve 🎉 e\u0301 한국어 مرحبا 🇫🇷",
       "Hello World 2026",
       "a".repeat(40_000),
+      `\ufeff${"ab é".repeat(1_000)}`,
       "",
     ];
     for (const text of texts)
