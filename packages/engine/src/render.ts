@@ -6,6 +6,16 @@ import {
   plainGlitchMarks,
   randomFrom,
 } from "./glitch.js";
+import {
+  endOutput,
+  output,
+  put,
+  putPiece,
+  reserve,
+  startOutput,
+  type UnitTable,
+  unitTable,
+} from "./output.js";
 import type { GlitchSpec, StyleSpec } from "./style.js";
 import { ADDABLE_MARKS, LetterFont, letterFontOf } from "./tables/accents.js";
 import { type LetterTable, textPresentation } from "./tables/table.js";
@@ -38,6 +48,14 @@ export interface CompiledStyle {
   readonly frameEnd: string;
   /** What each ASCII code unit becomes, for styles whose output does not depend on chance. */
   readonly ascii: readonly string[] | undefined;
+  /** The same as code units, to be copied into the output. */
+  readonly asciiUnits: UnitTable | undefined;
+  /**
+   * For the plain glitch styles (see `renderGlitch`): what each ASCII code unit becomes before its
+   * marks, and the font of the marks it takes (None: it takes none).
+   */
+  readonly glitchAscii: readonly string[] | undefined;
+  readonly glitchFonts: Uint8Array | undefined;
   /** True when the output is just the characters' renderings one after another. */
   readonly direct: boolean;
   /** Regional indicator output must be kept from pairing up into flags. */
@@ -82,6 +100,9 @@ export function compile(spec: StyleSpec): CompiledStyle {
     frameStart: textPresentation(spec.frame?.[0] ?? ""),
     frameEnd: textPresentation(spec.frame?.[1] ?? ""),
     ascii: undefined,
+    asciiUnits: undefined,
+    glitchAscii: undefined,
+    glitchFonts: undefined,
     direct: !spec.reverse && spec.separator === undefined && !keepApart,
     keepApart,
     asciiApart: undefined,
@@ -93,11 +114,26 @@ export function compile(spec: StyleSpec): CompiledStyle {
   if (!spec.glitch) {
     const ascii = asciiTable(style);
     (style as { ascii: readonly string[] | undefined }).ascii = ascii;
+    (style as { asciiUnits: UnitTable | undefined }).asciiUnits = unitTable(ascii);
     if (keepApart) {
       (style as { asciiApart: readonly string[] | undefined }).asciiApart = ascii.map((piece) =>
         startsWithRegional(piece) ? ZWNJ + piece : piece,
       );
     }
+  }
+  if (spec.glitch && style.direct && !spec.marks && !spec.wrap) {
+    const ascii = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c));
+    const fonts = new Uint8Array(0x80);
+    ascii.forEach((typed, c) => {
+      const text = prepareText(typed);
+      const kind = text.kinds[0];
+      if (kind === ClusterKind.Text) {
+        ascii[c] = style.letters ? mapCluster(style.letters, text, 0) : typed;
+        fonts[c] = markFont(style, text, 0, ascii[c] as string);
+      } else if (kind === ClusterKind.Space && style.letters) ascii[c] = mapCluster(style.letters, text, 0);
+    });
+    (style as { glitchAscii: readonly string[] | undefined }).glitchAscii = ascii;
+    (style as { glitchFonts: Uint8Array | undefined }).glitchFonts = fonts;
   }
   return style;
 }
@@ -195,6 +231,8 @@ const POOL_SIZE = 2048;
 /** One style's glitch pool of one crazyness and kind of letter, as kept. */
 interface KeptPool {
   readonly stacks: readonly string[];
+  /** The same stacks as code units, for the loops that write them out. */
+  readonly units: UnitTable;
   readonly bytes: number;
   readonly style: CompiledStyle;
   readonly slot: number;
@@ -237,13 +275,13 @@ export function glitchPoolsBytes(): number {
   return poolsBytes;
 }
 
-function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): readonly string[] {
+function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): KeptPool {
   const math = font === LetterFont.Math;
   const slot = crazyness * 2 + (math ? 1 : 0);
   const kept = style.pools[slot];
   if (kept !== undefined) {
     kept.used = ++poolUses;
-    return kept.stacks;
+    return kept;
   }
   const random = randomFrom(style.seed ^ Math.imul(crazyness + 1, 0x9e3779b1));
   const glitch = style.glitch as GlitchSpec;
@@ -251,7 +289,9 @@ function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): 
   const stacks = Array.from({ length: POOL_SIZE }, () =>
     flatten(glitchMarks(glitch, crazyness, random, marks)),
   );
-  const pool: KeptPool = { stacks, bytes: poolBytes(stacks), style, slot, used: ++poolUses };
+  const units = unitTable(stacks);
+  const bytes = poolBytes(stacks) + 2 * units.units.length + 4 * units.starts.length;
+  const pool: KeptPool = { stacks, units, bytes, style, slot, used: ++poolUses };
   style.pools[slot] = pool;
   keptPools.add(pool);
   poolsBytes += pool.bytes;
@@ -264,7 +304,7 @@ function glitchPool(style: CompiledStyle, crazyness: number, font: LetterFont): 
     oldest.style.pools[oldest.slot] = undefined;
     poolsBytes -= oldest.bytes;
   }
-  return stacks;
+  return pool;
 }
 
 /**
@@ -279,8 +319,8 @@ function glitchOf(
   font: LetterFont,
 ): string {
   const cp = (text.clusters[i] as string).codePointAt(0) as number;
-  const pool = glitchPool(style, crazyness, font);
-  return pool[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
+  const { stacks } = glitchPool(style, crazyness, font);
+  return stacks[characterSeed(style.seed, crazyness, i, cp) % POOL_SIZE] as string;
 }
 
 /**
@@ -291,10 +331,20 @@ function glitchOf(
 export function renderAscii(style: CompiledStyle, text: string): string | undefined {
   const { ascii } = style;
   if (!ascii || style.reverse) return undefined;
-  let out = style.frameStart;
+  startOutput();
+  put(style.frameStart);
   if (style.direct) {
-    for (let i = 0; i < text.length; i++) out += ascii[text.charCodeAt(i)];
-    return flat(out + style.frameEnd);
+    const { units: table, starts, longest } = style.asciiUnits as UnitTable;
+    const units = reserve(longest * text.length);
+    let at = output.length;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      const end = starts[c + 1] as number;
+      for (let k = starts[c] as number; k < end; k++) units[at++] = table[k] as number;
+    }
+    output.length = at;
+    put(style.frameEnd);
+    return endOutput();
   }
   // What the general loop below does between two clusters, for ASCII ones: a separator between
   // two that it decorates (any printable character but the space), else a ZWNJ between regional
@@ -305,10 +355,11 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
     let afterRegional = false;
     for (let i = 0; i < text.length; i++) {
       const piece = ascii[text.charCodeAt(i)] as string;
-      out += afterRegional ? asciiApart[text.charCodeAt(i)] : piece;
+      put(afterRegional ? (asciiApart[text.charCodeAt(i)] as string) : piece);
       afterRegional = endsWithRegional(piece);
     }
-    return flat(out + style.frameEnd);
+    put(style.frameEnd);
+    return endOutput();
   }
   let previous = -1;
   let previousPiece = "";
@@ -317,14 +368,15 @@ export function renderAscii(style: CompiledStyle, text: string): string | undefi
     const piece = ascii[c] as string;
     if (previous >= 0) {
       if (separator !== undefined && previous > 0x20 && previous < 0x7f && c > 0x20 && c < 0x7f)
-        out += separator;
-      else if (keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) out += ZWNJ;
+        put(separator);
+      else if (keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) put(ZWNJ);
     }
-    out += piece;
+    put(piece);
     previous = c;
     previousPiece = piece;
   }
-  return flat(out + style.frameEnd);
+  put(style.frameEnd);
+  return endOutput();
 }
 
 export function renderCompiled(style: CompiledStyle, text: PreparedText, options?: RenderOptions): string {
@@ -343,41 +395,69 @@ export function renderCompiled(style: CompiledStyle, text: PreparedText, options
     const pieceAt = (i: number) => renderCluster(style, text, i, crazyness);
     return style.direct ? joinDirect(style, text, pieceAt) : joinPieces(style, text, pieceAt);
   }
-  // Any other style renders each distinct cluster once, the first time it comes (a code point
-  // beyond ASCII once for every text: see `pieceOfSingle`), and repeats that piece.
+  // Any other style takes ASCII from its table and renders each other distinct cluster once, the
+  // first time it comes (a code point beyond ASCII once for every text: see `pieceOfSingle`), and
+  // repeats that piece.
   const { clusters, single, first } = text;
   const count = clusters.length;
   const pieces = piecesOf(count);
   const singles = style.singles as Map<number, string>;
-  const { direct } = style;
-  let out = frameStart;
-  for (let i = 0; i < count; i++) {
-    const at = first[i] as number;
-    let piece: string;
-    if (at < i) piece = pieces[at] as string;
-    else {
+  if (!style.direct) {
+    for (let i = 0; i < count; i++) {
       const c = single[i] as number;
-      piece =
-        c < 0
-          ? renderCluster(style, text, i, 0)
-          : c < 0x80
-            ? (ascii[c] as string)
-            : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+      if (c >= 0 && c < 0x80) pieces[i] = ascii[c] as string;
+      else {
+        const at = first[i] as number;
+        pieces[i] =
+          at < i
+            ? (pieces[at] as string)
+            : c < 0
+              ? renderCluster(style, text, i, 0)
+              : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
+      }
+    }
+    return joinPieces(style, text, (i) => pieces[i] as string);
+  }
+  const { units: table, starts, longest } = style.asciiUnits as UnitTable;
+  startOutput();
+  put(frameStart);
+  let units: Uint16Array = output.units;
+  let at = output.length;
+  for (let i = 0; i < count; i++) {
+    const c = single[i] as number;
+    if (c >= 0 && c < 0x80) {
+      if (at + longest > units.length) {
+        output.length = at;
+        units = reserve(longest);
+      }
+      const end = starts[c + 1] as number;
+      for (let k = starts[c] as number; k < end; k++) units[at++] = table[k] as number;
+      continue;
+    }
+    const seen = first[i] as number;
+    let piece: string;
+    if (seen < i) piece = pieces[seen] as string;
+    else {
+      piece = c < 0 ? renderCluster(style, text, i, 0) : (singles.get(c) ?? pieceOfSingle(style, text, i, c));
       pieces[i] = piece;
     }
-    // The others take their pieces in another order, or with something between them.
-    if (direct) out += piece;
-    else if (at < i) pieces[i] = piece;
+    output.length = at;
+    put(piece);
+    units = output.units;
+    at = output.length;
   }
-  if (direct) return flat(out + frameEnd);
-  return joinPieces(style, text, (i) => pieces[i] as string);
+  output.length = at;
+  put(frameEnd);
+  return endOutput();
 }
 
 /** The pieces one after another, in the frame. */
 function joinDirect(style: CompiledStyle, text: PreparedText, pieceAt: (i: number) => string): string {
-  let out = style.frameStart;
-  for (let i = 0; i < text.clusters.length; i++) out += pieceAt(i);
-  return flat(out + style.frameEnd);
+  startOutput();
+  put(style.frameStart);
+  for (let i = 0; i < text.clusters.length; i++) put(pieceAt(i));
+  put(style.frameEnd);
+  return endOutput();
 }
 
 /** The pieces in output order (reversed or not), with separators or ZWNJs between them, in the frame. */
@@ -386,21 +466,23 @@ function joinPieces(style: CompiledStyle, text: PreparedText, pieceAt: (i: numbe
   const count = text.clusters.length;
   const order = style.reverse ? reversedOrder(text, style.reverse) : undefined;
   const { separator } = style;
-  let out = style.frameStart;
+  startOutput();
+  put(style.frameStart);
   let previous = -1;
   let previousPiece = "";
   for (let n = 0; n < count; n++) {
     const i = order ? (order[n] as number) : n;
     const piece = pieceAt(i);
     if (previous >= 0) {
-      if (separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i])) out += separator;
-      else if (style.keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) out += ZWNJ;
+      if (separator !== undefined && decorates(kinds[previous]) && decorates(kinds[i])) put(separator);
+      else if (style.keepApart && endsWithRegional(previousPiece) && startsWithRegional(piece)) put(ZWNJ);
     }
-    out += piece;
+    put(piece);
     previous = i;
     previousPiece = piece;
   }
-  return flat(out + style.frameEnd);
+  put(style.frameEnd);
+  return endOutput();
 }
 
 /** The pieces of the text being rendered, by cluster: one array kept for the purpose. */
@@ -427,49 +509,46 @@ function pieceOfSingle(style: CompiledStyle, text: PreparedText, i: number, c: n
   return piece;
 }
 
-/** Where `flat` puts what it reads, so that the read is never optimised away. */
-const reads = { sum: 0 };
-
-/**
- * The string made flat, one piece of memory. A string built with += is a rope of one node per
- * piece until something reads it; over a long text in hundreds of styles those nodes outlive the
- * young generation and cost the collector several times the rendering. Reading one code unit makes
- * V8 flatten it at once, while its pieces are still young.
- */
-function flat(out: string): string {
-  reads.sum = (reads.sum + out.charCodeAt(0)) | 0;
-  return out;
-}
-
 /**
  * The loop of a plain glitch style (a letter map at most, then a stack of marks on each character),
  * written out: it is the slowest kind, and one hash per character is all it needs.
  */
 function renderGlitch(style: CompiledStyle, text: PreparedText, crazyness: number): string {
   const { letters, frameStart, frameEnd, seed } = style;
+  const glitchAscii = style.glitchAscii as readonly string[];
+  const glitchFonts = style.glitchFonts as Uint8Array;
   const { clusters, kinds, single } = text;
-  let out = frameStart;
+  startOutput();
+  put(frameStart);
   for (let i = 0; i < clusters.length; i++) {
+    const c = single[i] as number;
+    if (c >= 0 && c < 0x80) {
+      put(glitchAscii[c] as string);
+      const font = glitchFonts[c] as LetterFont;
+      if (font !== LetterFont.None)
+        putPiece(glitchPool(style, crazyness, font).units, characterSeed(seed, crazyness, i, c) % POOL_SIZE);
+      continue;
+    }
     const kind = kinds[i];
     if (kind === ClusterKind.Text) {
       const mapped = letters ? mapCluster(letters, text, i) : (clusters[i] as string);
       const font = markFont(style, text, i, mapped);
       if (font === LetterFont.None) {
-        out += mapped;
+        put(mapped);
         continue;
       }
-      const c = single[i] as number;
       const cp = c >= 0 ? c : ((clusters[i] as string).codePointAt(0) as number);
-      out +=
-        markBase(text, i, mapped) +
-        glitchPool(style, crazyness, font)[characterSeed(seed, crazyness, i, cp) % POOL_SIZE];
+      const { units } = glitchPool(style, crazyness, font);
+      put(markBase(text, i, mapped));
+      putPiece(units, characterSeed(seed, crazyness, i, cp) % POOL_SIZE);
     } else if (kind === ClusterKind.Space && letters) {
-      out += mapCluster(letters, text, i);
+      put(mapCluster(letters, text, i));
     } else {
-      out += clusters[i];
+      put(clusters[i] as string);
     }
   }
-  return flat(out + frameEnd);
+  put(frameEnd);
+  return endOutput();
 }
 
 function decorates(kind: number | undefined): boolean {

@@ -1,7 +1,7 @@
 // Splitting text into what a person sees as characters (grapheme clusters, UAX #29), once per
 // request, and classifying those clusters for the styles.
 
-import { SIMPLE_RANGES } from "./tables/generated/segmenter.js";
+import { SIMPLE_ASTRAL_RANGES, SIMPLE_RANGES } from "./tables/generated/segmenter.js";
 
 /** A text split once, to be rendered in any number of styles. */
 export interface PreparedText {
@@ -46,6 +46,21 @@ for (const [from, to] of SIMPLE_RANGES) SIMPLE.fill(1, from, to + 1);
 // is a cluster of its own (only a leading jamo, U+1100–U+115F, joins one from before, and only
 // vowel and trailing jamo after it, none of them simple, so the segmenter sees those cases).
 SIMPLE.fill(1, 0xac00, 0xd7a3 + 1);
+/** The same for the code points from U+10000 to U+1FFFF (emoji among them), from U+10000 on. */
+const SIMPLE_ASTRAL = new Uint8Array(0x10000);
+for (const [from, to] of SIMPLE_ASTRAL_RANGES) SIMPLE_ASTRAL.fill(1, from - 0x10000, to - 0x10000 + 1);
+
+/** The length of the simple code point at `i` (see SIMPLE), or 0 for any other. */
+function simpleAt(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  if (SIMPLE[c]) return 1;
+  // High surrogates D800-D83F start the pairs of U+10000 to U+1FFFF.
+  if (c >= 0xd800 && c <= 0xd83f) {
+    const low = text.charCodeAt(i + 1);
+    if (low >= 0xdc00 && low <= 0xdfff && SIMPLE_ASTRAL[((c - 0xd800) << 10) | (low - 0xdc00)]) return 2;
+  }
+  return 0;
+}
 
 function segment(text: string): string[] {
   const out: string[] = [];
@@ -54,13 +69,14 @@ function segment(text: string): string[] {
   while (i < n) {
     const c = text.charCodeAt(i);
     const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
-    if (SIMPLE[c] && (i + 1 === n || SIMPLE[next])) {
+    const length = simpleAt(text, i);
+    if (length > 0 && (i + length === n || simpleAt(text, i + length) > 0)) {
       if (c === 0x0d && next === 0x0a) {
         out.push("\r\n");
         i += 2;
       } else {
-        out.push(text[i] as string);
-        i++;
+        out.push(length === 1 ? (text[i] as string) : text.slice(i, i + 2));
+        i += length;
       }
       continue;
     }
@@ -135,6 +151,9 @@ function segmentStretch(text: string, from: number, to: number, out: string[]): 
   for (const s of segmenter.segment(text.slice(start, to))) out.push(s.segment);
 }
 
+/** While a text is split: where each ASCII cluster first came, or -1. */
+const firstAscii = new Int32Array(0x80);
+
 /**
  * Splits `text` for rendering. A lone surrogate (half of a UTF-16 pair, which no font draws and
  * no UTF-8 can carry) is first replaced by U+FFFD REPLACEMENT CHARACTER, as any encoder would
@@ -151,7 +170,20 @@ export function prepareText(input: string): PreparedText {
   const marks: string[] = [];
   const first: number[] = [];
   const firstOf = new Map<string, number>();
+  firstAscii.fill(-1);
   for (const cluster of clusters) {
+    const c = cluster.charCodeAt(0);
+    if (c < 0x80 && cluster.length === 1) {
+      // Most of a typed text: no Map look-up, classification or decomposition.
+      const seen = firstAscii[c] as number;
+      if (seen < 0) firstAscii[c] = first.length;
+      first.push(seen < 0 ? first.length : seen);
+      single.push(c);
+      kinds.push(ASCII_KINDS[c] as ClusterKind);
+      base.push(-1);
+      marks.push("");
+      continue;
+    }
     const seen = firstOf.get(cluster);
     if (seen === undefined) firstOf.set(cluster, first.length);
     first.push(seen ?? first.length);
@@ -211,6 +243,8 @@ export function classify(cluster: string): ClusterKind {
   if (SPACE.test(cluster)) return ClusterKind.Space;
   return ClusterKind.Text;
 }
+
+const ASCII_KINDS = Uint8Array.from({ length: 0x80 }, (_, c) => classify(String.fromCharCode(c)));
 
 // Classifying and decomposing one code point is the same every time: remember the answers.
 const NOT_YET = 0xff;

@@ -68,3 +68,56 @@ describe("render()", () => {
     }
   });
 });
+
+// Renderings are written as code units into one buffer and decoded once; what a decoder would
+// take as a byte-order mark, and a buffer grown for a long text, must change nothing.
+describe("writing renderings", () => {
+  it.each([
+    ["first", "\ufeffab 1"],
+    ["first, ASCII after it", "\ufeffHello"],
+    ["in the middle", "ab\ufeffé"],
+  ])("keeps a typed U+FEFF %s, in every style", (_, text) => {
+    for (const { id } of styles) {
+      const out = render(text, id);
+      expect(
+        [...out].filter((ch) => ch === "\ufeff"),
+        id,
+      ).toHaveLength(1);
+    }
+    expect(render("\ufeffab", "bold")).toBe("\ufeff𝐚𝐛");
+  });
+
+  it("renders a text longer than the buffer holds, and short ones after it", { timeout: 30_000 }, () => {
+    expect(render("a".repeat(40_000), "bold")).toBe("𝐚".repeat(40_000));
+    const glitched = render("a".repeat(5_000), "glitch", { crazyness: 10 });
+    expect(glitched.length).toBeGreaterThan(100_000);
+    expect(glitched.replace(/\p{M}/gu, "")).toBe("a".repeat(5_000));
+    expect(render("ab", "bold")).toBe("𝐚𝐛");
+    expect(render("é b", "bold")).toBe("é 𝐛");
+  });
+});
+
+describe("renderings decoded without Node's Buffer, as in a browser", () => {
+  it("are the same in every style", { timeout: 60_000 }, async () => {
+    vi.resetModules();
+    vi.stubGlobal("Buffer", undefined);
+    let browserLike: typeof import("../src/index.js");
+    try {
+      browserLike = await import("../src/index.js");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+    const texts = [
+      "\ufeffQuillory 2024: café crème, naïve 🎉 e\u0301 한국어 مرحبا 🇫🇷",
+      "Hello World 2026",
+      "a".repeat(40_000),
+      `\ufeff${"ab é".repeat(1_000)}`,
+      "",
+    ];
+    for (const text of texts)
+      for (const { id } of styles)
+        for (const crazyness of [0, 10])
+          expect(browserLike.render(text, id, { crazyness }), id).toBe(render(text, id, { crazyness }));
+  });
+});

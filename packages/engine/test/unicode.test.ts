@@ -177,11 +177,14 @@ describe("grapheme clusters", () => {
   }, () => {
     // Code points whose cluster rules the fast paths must not miss: CR LF, Prepend (U+0600, U+0D4E),
     // ZWJ before ©, Hangul jamo, Thai SARA AM (a SpacingMark that is a letter), combining marks
-    // right after simple characters, variation selectors, skin tones, regional indicators.
+    // right after simple characters, variation selectors, skin tones, regional indicators; beyond
+    // the BMP, emoji and mathematical letters that stand alone, a SpacingMark (Brahmi U+11000), a
+    // Prepend (Kaithi U+110BD), a tag (U+E0061) and a CJK ideograph of plane 2.
     const pool = [
       ..."a\r\n ©®é\u0600\u0d4e\u200d\u1100\u1161\u11a8\u0e01\u0e33\u0301\u0308\ufe0f\u20e3—€漢あ\u3099",
     ];
-    pool.push("🇺", "🇸", "👍", "🏿", "\ud800", "\udc00", "\u{1d400}");
+    pool.push("🇺", "🇸", "👍", "🏿", "\ud800", "\udc00", "\u{1d400}", "🎉", "\u{1f9d1}", "\u{11013}");
+    pool.push("\u{11000}", "\u{110bd}", "\u{e0061}", "\u{20000}", "\u{1f1e6}");
     const text = fc.oneof(
       fc.array(fc.constantFrom(...pool), { maxLength: 30 }).map((parts) => parts.join("")),
       fc.string({ unit: "binary", maxLength: 30 }),
