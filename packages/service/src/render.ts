@@ -141,6 +141,10 @@ function writeMembers(bytes: Uint8Array, at: number, ids: readonly string[], ren
   return at;
 }
 
+/** Lists of pages whose parts are kept, and the longest list kept (as JSON): a client's own are not. */
+const MAX_KEPT_PAGE_LISTS = 256;
+const MAX_KEPT_PAGES_KEY = 2048;
+
 /** A part of an answer: the styles of one page (or a "saved" list), and its cache key if it has one. */
 interface Part {
   readonly ids: readonly string[];
@@ -160,23 +164,39 @@ export function answerRenderer(
   renderer: FragmentRenderer = renderFragments,
 ): (request: BuildRequest) => Promise<Uint8Array<ArrayBuffer>> {
   const fragments = typeof cache === "number" ? new AnswerCache(cache) : cache;
+  // The same few lists of pages come again and again (every install asks for the first two, then
+  // one more at a time): their parts are worked out once.
+  const partsOfPages = new Map<string, Part[]>();
+  const pages = (names: readonly string[]) => {
+    const key = JSON.stringify(names);
+    let parts = partsOfPages.get(key);
+    if (parts === undefined) {
+      parts = pageParts(catalogue, names);
+      if (key.length <= MAX_KEPT_PAGES_KEY) {
+        if (partsOfPages.size >= MAX_KEPT_PAGE_LISTS) partsOfPages.clear();
+        partsOfPages.set(key, parts);
+      }
+    }
+    return parts;
+  };
   return async (request) => {
     // Keyed on the crazyness the engine renders with, so 0.5 and 0.999 share the entry of 0.
     const crazyness = clampCrazyness(request.crazyness);
-    const parts = request.code === "main" ? pageParts(catalogue, request.pages) : [savedPart(request.styles)];
+    const parts = request.code === "main" ? pages(request.pages) : [savedPart(request.styles)];
     // The key's prefix ends where it ends (a page name or a JSON array, then a NUL), so the text
-    // after it cannot be mistaken for part of it.
-    const keyOf = (part: Part) => `${crazyness}\u0000${part.key}\u0000${request.text}`;
-    const kept = parts.map((part) => fragments.get(keyOf(part)));
+    // after it cannot be mistaken for part of it. Made once for the lookup and the store: V8
+    // hashes a key string once.
+    const keys = parts.map((part) => `${crazyness}\u0000${part.key}\u0000${request.text}`);
+    const kept = keys.map((key) => fragments.get(key));
     const missing = parts.filter((_, i) => kept[i] === undefined);
     if (missing.length > 0) {
       const made = await renderer({ text: request.text, crazyness, groups: missing.map((part) => part.ids) });
       let next = 0;
-      parts.forEach((part, i) => {
+      keys.forEach((key, i) => {
         if (kept[i] !== undefined) return;
         const fragment = made[next++] as Uint8Array<ArrayBuffer>;
         kept[i] = fragment;
-        fragments.set(keyOf(part), fragment);
+        fragments.set(key, fragment);
       });
     }
     return joinMembers(kept as Uint8Array<ArrayBuffer>[]);
