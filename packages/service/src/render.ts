@@ -141,8 +141,11 @@ function writeMembers(bytes: Uint8Array, at: number, ids: readonly string[], ren
   return at;
 }
 
-/** Lists of pages whose parts are kept, and the longest list kept (as JSON): a client's own are not. */
-const MAX_KEPT_PAGE_LISTS = 256;
+/**
+ * Lists of pages whose parts are kept (the app's home screen and category pages make a few dozen),
+ * and the longest list kept, as JSON: a client's own long lists are not.
+ */
+const MAX_KEPT_PAGE_LISTS = 64;
 const MAX_KEPT_PAGES_KEY = 2048;
 
 /** A part of an answer: the styles of one page (or a "saved" list), and its cache key if it has one. */
@@ -216,7 +219,7 @@ function pageParts(catalogue: Catalogue, names: readonly string[]): Part[] {
     if (page === undefined) continue;
     const ids = page.styles.filter((id) => !seen.has(id));
     for (const id of ids) seen.add(id);
-    if (ids.length === page.styles.length) parts.push({ ids, key: `page ${name}` });
+    if (ids.length === page.styles.length) parts.push({ ids: page.styles, key: `page ${name}` });
     else if (ids.length > 0) parts.push({ ids, key: `styles ${JSON.stringify(ids)}` });
   }
   return parts;
