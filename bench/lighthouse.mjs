@@ -5,7 +5,8 @@
 // a run that stops on the splash scores only the splash.
 //
 // `node bench/lighthouse.mjs` after `npm run build`; bench/run.mjs calls benchLighthouse().
-// LIGHTHOUSE_REPORT=<file> also writes the whole report there (JSON).
+// LIGHTHOUSE_REPORT=<file> also writes the whole report there (JSON); LIGHTHOUSE_TRACE=<file> the
+// run's trace (JSON, for Chromium's performance panel).
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -104,6 +105,8 @@ export async function benchLighthouse() {
     // The whole report, for a person looking into where the points go.
     if (process.env.LIGHTHOUSE_REPORT)
       writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(result.lhr));
+    if (process.env.LIGHTHOUSE_TRACE)
+      writeFileSync(process.env.LIGHTHOUSE_TRACE, JSON.stringify(result.artifacts.Trace));
     const { categories, audits } = result.lhr;
     // Home asks the service for its renderings; the splash does not.
     const requests = audits["network-requests"]?.details?.items ?? [];

@@ -68,10 +68,13 @@ const sum = (pids, field) => pids.reduce((total, pid) => total + memoryOf(pid)[f
 
 /** Runs both figures. */
 export async function benchMemory() {
-  const { YOUNG_GENERATION_FLAG } = await import(new URL("memory-budget.js", DIST).href);
+  const { YOUNG_GENERATION_FLAG, servingProcessEnv } = await import(new URL("memory-budget.js", DIST).href);
   // One serving process, started as the first process starts its serving processes.
   // Every text must be rendered and kept here: overload shedding is lifted.
-  const one = await startService({ PROCESSES: "1", RENDER_WAIT_MS: "60000" }, [YOUNG_GENERATION_FLAG]);
+  const one = await startService(
+    { PROCESSES: "1", RENDER_WAIT_MS: "60000", ...servingProcessEnv(process.env) },
+    [YOUNG_GENERATION_FLAG],
+  );
   let single;
   try {
     await settle();

@@ -1,9 +1,12 @@
+import { effect } from "@preact/signals";
 import { render } from "preact";
 import "./styles/fonts.css";
 import "./app/shell.css";
 import { LifeCycleController } from "./app/life-cycle-controller";
 import { MyApp } from "./app/my-app";
 import { preloadHomeScreen, preloadOtherScreens, RouteGenerator } from "./app/route-generator";
+import { afterFirstPaint, afterNextPaint } from "./platform/first-paint";
+import { idleScheduler } from "./platform/idle";
 import { dragListsWithMouse } from "./platform/mouse-drag";
 import { platform } from "./platform/platform";
 import { registry } from "./platform/registry";
@@ -28,6 +31,7 @@ import { FirebaseService } from "./state/reporting/firebase-service";
 import { SecureStorage } from "./state/secure-storage";
 import { followSystemTheme, themeModeFromStored } from "./state/theme-mode";
 import { rippleOnPress } from "./views/ripple";
+import { applyPalette, paletteInForce } from "./views/theme/palette";
 
 /**
  * Fetches the fonts home draws with while the splash shows (it draws none itself), so home's first
@@ -51,13 +55,47 @@ async function _getThemeStatus(): Promise<unknown> {
   }
 }
 
+/** Puts the palette in force on the page, which shows its own splash from then on. */
+function showFirstPaint(): void {
+  applyPalette(paletteInForce.peek(), document.documentElement, false);
+}
+
+/**
+ * Settles once home shows its first renderings, has faded in fully, that frame is painted and the
+ * page is idle: what neither the splash nor home needs for its first frames waits for this, so it
+ * never competes with them.
+ */
+function whenHomeSettled(): Promise<void> {
+  return whenFirstRenderingsShown()
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          const stop = effect(() => {
+            const shown = appNavigator.entries.value.some(
+              (entry) => entry.route.options.settings.name === "home" && entry.phase.value === "shown",
+            );
+            if (!shown) return;
+            resolve();
+            queueMicrotask(() => stop());
+          });
+        }),
+    )
+    .then(() => afterNextPaint())
+    .then(() => new Promise<void>((resolve) => idleScheduler(globalThis, 2000)(() => resolve())));
+}
+
 /** A configuration document that could not be used: the app runs on its defaults and says why. */
 export class SettingsDocumentError extends Error {
   override readonly name = "SettingsDocumentError";
 }
 
 /** Starts what the first screen does not wait for. */
-function _initializeApp(settingsProblems: readonly string[], themeFailure: unknown, lastText: string): void {
+function _initializeApp(
+  settingsProblems: readonly string[],
+  themeFailure: unknown,
+  lastText: string,
+  firstPaint: Promise<void>,
+): void {
   // On a desktop the lists are dragged with the mouse as they are with a finger on a phone.
   dragListsWithMouse(".style-list");
   rippleOnPress();
@@ -72,11 +110,17 @@ function _initializeApp(settingsProblems: readonly string[], themeFailure: unkno
     console.warn(error.message);
     void Crashlytics.record(error).catch(() => {});
   });
-  preloadHomeScreen();
-  preloadHomeFonts();
-  void whenFirstRenderingsShown().then(preloadOtherScreens);
-  preloadDeviceEngineWhenIdle();
-  startDeviceCheck();
+  // Home's code and fonts, and the device's engine that its first keystroke renders with, arrive
+  // during the splash's pause, after its first frame; the rest once home is up.
+  void firstPaint.then(() => {
+    preloadHomeScreen();
+    preloadHomeFonts();
+    preloadDeviceEngineWhenIdle();
+  });
+  void whenHomeSettled().then(() => {
+    preloadOtherScreens();
+    startDeviceCheck();
+  });
   keepLastText(lastText);
 }
 
@@ -88,8 +132,11 @@ async function main(): Promise<void> {
   followSystemTheme();
   // The first frame waits for these only (store reads and the settings document, which has a short
   // time-out), read at once.
+  const themeRead = _getThemeStatus();
+  // The page's splash shows as soon as the palette is known, before the rest of this wait.
+  const firstPaint = themeRead.then(showFirstPaint).then(() => afterFirstPaint());
   const [themeFailure, read, , lastText] = await Promise.all([
-    _getThemeStatus(),
+    themeRead,
     loadSettings(),
     readKeptDrawability(),
     readLastText(),
@@ -100,7 +147,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   render(<MyApp />, root);
-  _initializeApp(read.problems, themeFailure, lastText);
+  _initializeApp(read.problems, themeFailure, lastText, firstPaint);
   // Test builds only: lets the browser tests reach a few app functions.
   if (import.meta.env.VITE_TEST_HOOKS === "true")
     Object.assign(window, {

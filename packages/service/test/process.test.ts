@@ -427,7 +427,7 @@ describe("the service's memory budget", { timeout: 60_000 }, () => {
     );
   });
 
-  it("starts as many serving processes as the budget holds, each with its share, and a capped young generation", async () => {
+  it("starts as many serving processes as the budget holds, each with its share, a capped young generation and two allocator arenas", async () => {
     // 600 MB holds two serving processes beside the first (three would need 756 MB); each share
     // leaves 57 MB beyond what a process counts for itself: 19 MB of unread answers, 25 MB of cache.
     const { child, stdout } = await startProcess({ MEMORY_BUDGET_MB: "600", PROCESSES: "" });
@@ -441,6 +441,10 @@ describe("the service's memory budget", { timeout: 60_000 }, () => {
       expect(serving).toHaveLength(2);
       for (const pid of serving) {
         expect(readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0")).toContain("--max-semi-space-size=4");
+        // An operator's own setting stands; otherwise the first process sets two.
+        expect(readFileSync(`/proc/${pid}/environ`, "utf8").split("\0")).toContain(
+          `MALLOC_ARENA_MAX=${process.env.MALLOC_ARENA_MAX ?? "2"}`,
+        );
       }
     } finally {
       child.kill("SIGKILL");

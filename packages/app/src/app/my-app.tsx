@@ -1,5 +1,6 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import { removeFirstSplash } from "../platform/first-paint";
 import { NavigatorView } from "../platform/navigator-view";
 import { platform } from "../platform/platform";
 import { appNavigator } from "../state/app-navigator";
@@ -16,6 +17,11 @@ export function MyApp() {
     const palette = paletteInForce.value;
     if (painted.current) applyPalette(palette, document.documentElement, true);
     painted.current = true;
+  });
+
+  // The page's own splash lies under the first route until that route has faded in fully over it.
+  useSignalEffect(() => {
+    if (appNavigator.entries.value.some((entry) => entry.phase.value === "shown")) removeFirstSplash();
   });
 
   useEffect(() => {

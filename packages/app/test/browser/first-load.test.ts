@@ -1,12 +1,13 @@
-// The order of the first load: what the splash and home need comes first (home's chunk and its
-// fonts while the splash shows, so home's first frame waits for nothing), and the other screens'
-// chunks only once home has its renderings, out of the first load's way.
+// The order of the first load: the page paints the splash itself as soon as the stored palette is
+// known; what home needs comes next (home's chunk, its fonts and the device's engine while the
+// splash shows, so home's first frame waits for nothing); the other screens' chunks and the device
+// check only once home has its renderings and has faded in, out of the first load's way.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { openHome } from "./journeys";
-import { launchChromium, phone } from "./phone";
+import { type Hooks, openHome } from "./journeys";
+import { launchChromium, phone, screenshot } from "./phone";
 
 let browser: Browser;
 
@@ -24,13 +25,34 @@ describe("the first load", () => {
     expect(register).toMatch(/\bdefer\b/);
   });
 
-  it("fetches home's chunk and fonts during the splash, the other screens once home has its renderings", async () => {
+  it("holds the splash picture in the page itself", () => {
+    const html = readFileSync(join(inject("appDir"), "index.html"), "utf8");
+    const body = html.slice(html.indexOf("<body"));
+    // In the markup ahead of the app's root, so the browser fetches and paints it with no script.
+    expect(body).toMatch(/<div id="first-splash"[^>]*>\s*<img src="\/assets\/gif\/splash\.gif"[^>]*>/);
+    expect(body.indexOf('id="first-splash"')).toBeLessThan(body.indexOf('id="app"'));
+  });
+
+  it("fetches home's chunk and fonts after the splash's first paint, the rest once home is in", async () => {
     const { context, page } = await phone(browser);
     try {
       const order: string[] = [];
       page.on("request", (request) => {
         const path = new URL(request.url()).pathname;
-        if (/\/static\/[a-z-]+-page-|\.woff2$/.test(path)) order.push(path.replace(/-[\w-]{8}\.js$/, ""));
+        if (/\/static\/([a-z-]+-page|engine|glyph-check)-|\.woff2$|\/splash\.gif$|\/config\.json$/.test(path))
+          order.push(path.replace(/-[\w-]{8}\.js$/, ""));
+      });
+      // Home's route fully faded in, as the page sees it.
+      await page.exposeFunction("homeShown", () => order.push("home shown"));
+      await page.addInitScript(() => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('.route--shown[data-route="home"]')) return;
+          watch.disconnect();
+          void (window as unknown as { homeShown: () => void }).homeShown();
+        });
+        document.addEventListener("DOMContentLoaded", () =>
+          watch.observe(document.body, { subtree: true, attributes: true, childList: true }),
+        );
       });
       page.on("response", (response) => {
         if (new URL(response.url()).pathname === "/build" && response.request().method() === "POST")
@@ -49,11 +71,15 @@ describe("the first load", () => {
         .poll(() => early.filter((path) => order.includes(path)), { timeout: 4_000 })
         .toEqual(early);
       expect(await page.locator('.route--page[data-route="home"]').count()).toBe(0);
+      // The page asks for the splash picture itself, before any script has asked for anything.
+      expect(order.indexOf("/assets/gif/splash.gif")).toBeGreaterThan(-1);
+      expect(order.indexOf("/assets/gif/splash.gif")).toBeLessThan(order.indexOf("/config.json"));
       const later = [
         "/static/categories-page",
         "/static/category-details-page",
         "/static/saved-fonts-page",
         "/static/compose-page",
+        "/static/glyph-check",
       ];
       expect(order.filter((path) => later.includes(path))).toEqual([]);
 
@@ -63,9 +89,88 @@ describe("the first load", () => {
         .toEqual([...later].sort());
       const answered = order.indexOf("/build answered");
       expect(answered).toBeGreaterThan(-1);
-      for (const path of later) expect(order.indexOf(path), path).toBeGreaterThan(answered);
+      const homeIn = order.indexOf("home shown");
+      expect(homeIn).toBeGreaterThan(answered);
+      for (const path of later) expect(order.indexOf(path), path).toBeGreaterThan(homeIn);
     } finally {
       await context.close();
     }
   });
+
+  // The device asks for the other palette, so a first frame that ignored the stored one would show.
+  it.each([
+    { stored: "Dark", device: "light", theme: "dark", ground: [0, 0, 0] },
+    { stored: "Light", device: "dark", theme: "light", ground: [0xfc, 0xfc, 0xfc] },
+  ] as const)(
+    "paints the splash in the stored palette ($stored) before the configuration document arrives",
+    async ({ stored, device, theme, ground }) => {
+      const { context, page } = await phone(browser, device);
+      try {
+        await page.goto(inject("appUrl"));
+        await page.waitForFunction(() => "quillory" in window);
+        await page.evaluate(
+          (value) => (window as unknown as Hooks).quillory.SecureStorage.setString("theme", value),
+          stored,
+        );
+        // The document is held back (the app waits up to 3 s for it before drawing anything).
+        let release: () => void = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route("**/config.json", async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.reload({ waitUntil: "commit" });
+        await page.waitForFunction(() => {
+          const picture = document.querySelector<HTMLImageElement>("#first-splash > img");
+          return document.documentElement.dataset.theme !== undefined && picture?.complete;
+        });
+        expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+        // Nothing of the app is drawn yet: this is the page's own splash.
+        expect(await page.locator(".route").count()).toBe(0);
+        await screenshot(page, `first-paint-${theme}`);
+        const corner = await pixelsOf(
+          page,
+          await page.screenshot({ clip: { x: 2, y: 2, width: 1, height: 1 } }),
+        );
+        expect(corner.slice(0, 3)).toEqual(ground);
+        // The picture itself: across the middle of the screen lies the logo's blue, not only ground.
+        const band = await pixelsOf(
+          page,
+          await page.screenshot({ clip: { x: 0, y: 400, width: 390, height: 1 } }),
+        );
+        const blue = (i: number) => (band[i + 2] ?? 0) > 200 && (band[i] ?? 255) < 120;
+        expect(band.some((_, i) => i % 4 === 0 && blue(i))).toBe(true);
+
+        release();
+        // The app's splash takes over, and the page's copy leaves once it has faded in.
+        await page.locator(".route--shown .splash").waitFor();
+        await expect.poll(() => page.locator("#first-splash").count()).toBe(0);
+        expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
+
+/** The pixels of a PNG (red, green, blue, alpha each), decoded in a blank page of its own. */
+async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(async (data) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
+      drawing.drawImage(picture, 0, 0);
+      return [...drawing.getImageData(0, 0, picture.width, picture.height).data];
+    }, png.toString("base64"));
+  } finally {
+    await scratch.close();
+  }
+}

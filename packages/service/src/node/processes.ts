@@ -10,7 +10,7 @@
 import cluster, { type Worker } from "node:cluster";
 import type { Readable } from "node:stream";
 import { jsonLine, LogSink } from "../log-sink.js";
-import type { MemoryPlan } from "../memory-budget.js";
+import { type MemoryPlan, servingProcessEnv } from "../memory-budget.js";
 import type { Settings } from "../settings.js";
 import { countLostAtExit } from "./lost-at-exit.js";
 import { whenParentGoes } from "./parent.js";
@@ -90,7 +90,7 @@ export async function servePrimary(
   };
 
   const start = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork(servingProcessEnv(process.env));
     serving.add(worker);
     relayLines(worker.process.stdout, stdout);
     relayLines(worker.process.stderr, stderr);
