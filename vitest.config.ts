@@ -13,7 +13,17 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: "contract", include: ["packages/contract/test/**/*.test.ts"] } },
       { extends: true, test: { name: "engine", include: ["packages/engine/test/**/*.test.ts"] } },
-      { extends: true, test: { name: "service", include: ["packages/service/test/**/*.test.ts"] } },
+      {
+        extends: true,
+        test: {
+          name: "service",
+          include: ["packages/service/test/**/*.test.ts"],
+          // Many of these start a service, its processes or threads and write to disk (fdatasync):
+          // well under a second each on a quiet machine, several on one with other work beside it.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
+        },
+      },
       {
         extends: true,
         oxc: { jsx: { runtime: "automatic", importSource: "preact" } },

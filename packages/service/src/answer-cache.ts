@@ -14,8 +14,15 @@
  * its way out.
  */
 export class AnswerCache {
-  /** Each entry's place in the ring; the Map's order is the order of writing, oldest first. */
+  /** Each entry's place in the ring, by key. */
   readonly #entries = new Map<string, Entry>();
+  /**
+   * The entries in the order of writing, oldest first from #oldest; removed ones stay in place,
+   * marked, until the oldest is past them. (Iterating the Map from its start instead cost a step
+   * for every entry deleted since V8 last rebuilt its table: thousands on every write.)
+   */
+  #order: Entry[] = [];
+  #oldest = 0;
   #ring: Uint8Array<ArrayBuffer> | undefined;
   /** Where the next entry is written. */
   #head = 0;
@@ -53,7 +60,7 @@ export class AnswerCache {
     // entries read lately are the last to go; one read soon after its writing stays where it is.
     const age = (this.#head - entry.start + ring.length) % ring.length;
     if (age > ring.length / 2) {
-      this.#remove(key, entry);
+      this.#remove(entry);
       this.#write(key, answer);
     }
     return answer;
@@ -61,15 +68,16 @@ export class AnswerCache {
 
   set(key: string, answer: Uint8Array): void {
     const previous = this.#entries.get(key);
-    if (previous !== undefined) this.#remove(key, previous);
+    if (previous !== undefined) this.#remove(previous);
     const cost = entryCost(key, answer.length);
     if (cost > this.maxEntryBytes || cost > this.budgetBytes) return;
     this.#write(key, answer);
   }
 
-  #remove(key: string, entry: Entry): void {
-    this.#entries.delete(key);
-    this.#bytes -= entryCost(key, entry.length);
+  #remove(entry: Entry): void {
+    entry.kept = false;
+    this.#entries.delete(entry.key);
+    this.#bytes -= entryCost(entry.key, entry.length);
   }
 
   #write(key: string, answer: Uint8Array): void {
@@ -88,22 +96,35 @@ export class AnswerCache {
     const cost = entryCost(key, length);
     this.#dropOldestWhile(() => this.#bytes + cost > this.budgetBytes);
     ring.set(answer, this.#head);
-    this.#entries.set(key, { start: this.#head, length });
+    const entry: Entry = { key, start: this.#head, length, kept: true };
+    this.#entries.set(key, entry);
+    this.#order.push(entry);
     this.#head = end;
     this.#bytes += cost;
   }
 
   #dropOldestWhile(test: (oldest: Entry) => boolean): void {
-    for (const [key, entry] of this.#entries) {
-      if (!test(entry)) return;
-      this.#remove(key, entry);
+    const order = this.#order;
+    for (; this.#oldest < order.length; this.#oldest++) {
+      const oldest = order[this.#oldest] as Entry;
+      if (!oldest.kept) continue;
+      if (!test(oldest)) break;
+      this.#remove(oldest);
+    }
+    // What lies before the oldest goes once it is most of the list: each entry is moved once at most.
+    if (this.#oldest > 1024 && 2 * this.#oldest > order.length) {
+      this.#order = order.slice(this.#oldest);
+      this.#oldest = 0;
     }
   }
 }
 
 interface Entry {
+  readonly key: string;
   readonly start: number;
   readonly length: number;
+  /** False once removed; it then waits in the order until the oldest is past it. */
+  kept: boolean;
 }
 
 /** Keys are UTF-16 strings (2 bytes a unit); the rest is a rough allowance for the entry itself. */

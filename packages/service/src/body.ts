@@ -9,6 +9,8 @@ import { clientError, quote } from "./http.js";
  * JSON exchanged between systems is UTF-8 (RFC 8259, section 8.1) and is always decoded as such.
  */
 export function requireJsonContentType(header: string | undefined): void {
+  // What the app sends, and the bare type: no need to take them apart.
+  if (header === "application/json; charset=UTF-8" || header === "application/json") return;
   if (header === undefined) {
     throw clientError(415, 'the body must be JSON, sent with "Content-Type: application/json"');
   }

@@ -43,6 +43,8 @@ export function jobWeight(job: RenderJob): number {
 const utf8 = new TextEncoder();
 const QUOTE = 0x22;
 const COMMA = 0x2c;
+const OPEN = 0x7b;
+const CLOSE = 0x7d;
 // What JSON.stringify escapes in a well-formed string. Renderings of a well-formed text are well
 // formed (the engine never splits a surrogate pair), so nothing else can need an escape.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what JSON must escape.
@@ -71,34 +73,80 @@ function scratchOf(size: number): Uint8Array {
   return scratch;
 }
 
-/** Renders each group of the job as the UTF-8 bytes of its JSON members, as JSON.stringify writes them. */
+/**
+ * Renders each group of the job as the UTF-8 bytes of its JSON members, as JSON.stringify writes
+ * them. The groups are laid out one after another as the answer they make together (see
+ * `layOut`), one copy out of the scratch buffer for as many as fit in it, so that the answer of a
+ * new text is those bytes, not a copy of them.
+ */
 export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
   const prepared = prepareText(job.text);
   const options = { crazyness: job.crazyness };
-  return job.groups.map((ids) => {
+  const fragments: Uint8Array<ArrayBuffer>[] = [];
+  // Where the groups written into the scratch buffer and not yet copied out begin and end.
+  let written: [number, number][] = [];
+  let at = 0;
+  let holdsMembers = false;
+  const copyOut = () => {
+    if (written.length === 0) return;
+    const bytes = scratch.slice(0, at + 1);
+    bytes[at] = CLOSE;
+    for (const [start, end] of written) fragments.push(bytes.subarray(start, end));
+    written = [];
+    at = 0;
+    holdsMembers = false;
+  };
+  for (const ids of job.groups) {
     const renderings: string[] = [];
     // UTF-8 takes at most 3 bytes per UTF-16 unit (4 per pair); an escape at most 6 per unit.
-    let bound = 0;
+    let bound = 2;
     for (const id of ids) {
       let rendering = renderPrepared(prepared, id, options) ?? "";
       if (NEEDS_ESCAPE.test(rendering)) rendering = JSON.stringify(rendering).slice(1, -1);
       renderings.push(rendering);
       bound += memberPrefix(id).length + 3 * rendering.length + 3;
     }
-    const bytes = bound <= SCRATCH_MAX_BYTES ? scratchOf(bound) : new Uint8Array(bound);
-    let at = 0;
-    ids.forEach((id, i) => {
-      if (i > 0) bytes[at++] = COMMA;
-      const prefix = memberPrefix(id);
-      bytes.set(prefix, at);
-      at += prefix.length;
-      bytes[at++] = QUOTE;
-      at += utf8.encodeInto(renderings[i] as string, bytes.subarray(at)).written;
-      bytes[at++] = QUOTE;
-    });
-    return bytes.slice(0, at);
-  });
+    if (bound > SCRATCH_MAX_BYTES) {
+      copyOut();
+      const own = new Uint8Array(bound);
+      const end = writeMembers(own, 1, ids, renderings);
+      fragments.push(own.slice(1, end));
+      continue;
+    }
+    if (at + bound > SCRATCH_MAX_BYTES) copyOut();
+    const bytes = scratchOf(at + bound);
+    // `{` before the first group, a comma between two that hold members.
+    if (at === 0) bytes[at++] = OPEN;
+    else if (ids.length > 0 && holdsMembers) bytes[at++] = COMMA;
+    holdsMembers ||= ids.length > 0;
+    const end = writeMembers(bytes, at, ids, renderings);
+    written.push([at, end]);
+    at = end;
+  }
+  copyOut();
+  return fragments;
 }
+
+/** Writes `"id":"rendering"` for each, with commas between, from `at`; returns where they end. */
+function writeMembers(bytes: Uint8Array, at: number, ids: readonly string[], renderings: readonly string[]) {
+  ids.forEach((id, i) => {
+    if (i > 0) bytes[at++] = COMMA;
+    const prefix = memberPrefix(id);
+    bytes.set(prefix, at);
+    at += prefix.length;
+    bytes[at++] = QUOTE;
+    at += utf8.encodeInto(renderings[i] as string, bytes.subarray(at)).written;
+    bytes[at++] = QUOTE;
+  });
+  return at;
+}
+
+/**
+ * Lists of pages whose parts are kept (the app's home screen and category pages make a few dozen),
+ * and the longest list kept, as JSON: a client's own long lists are not.
+ */
+const MAX_KEPT_PAGE_LISTS = 64;
+const MAX_KEPT_PAGES_KEY = 2048;
 
 /** A part of an answer: the styles of one page (or a "saved" list), and its cache key if it has one. */
 interface Part {
@@ -119,26 +167,42 @@ export function answerRenderer(
   renderer: FragmentRenderer = renderFragments,
 ): (request: BuildRequest) => Promise<Uint8Array<ArrayBuffer>> {
   const fragments = typeof cache === "number" ? new AnswerCache(cache) : cache;
+  // The same few lists of pages come again and again (every install asks for the first two, then
+  // one more at a time): their parts are worked out once.
+  const partsOfPages = new Map<string, Part[]>();
+  const pages = (names: readonly string[]) => {
+    const key = JSON.stringify(names);
+    let parts = partsOfPages.get(key);
+    if (parts === undefined) {
+      parts = pageParts(catalogue, names);
+      if (key.length <= MAX_KEPT_PAGES_KEY) {
+        if (partsOfPages.size >= MAX_KEPT_PAGE_LISTS) partsOfPages.clear();
+        partsOfPages.set(key, parts);
+      }
+    }
+    return parts;
+  };
   return async (request) => {
     // Keyed on the crazyness the engine renders with, so 0.5 and 0.999 share the entry of 0.
     const crazyness = clampCrazyness(request.crazyness);
-    const parts = request.code === "main" ? pageParts(catalogue, request.pages) : [savedPart(request.styles)];
+    const parts = request.code === "main" ? pages(request.pages) : [savedPart(request.styles)];
     // The key's prefix ends where it ends (a page name or a JSON array, then a NUL), so the text
-    // after it cannot be mistaken for part of it.
-    const keyOf = (part: Part) => `${crazyness}\u0000${part.key}\u0000${request.text}`;
-    const kept = parts.map((part) => fragments.get(keyOf(part)));
+    // after it cannot be mistaken for part of it. Made once for the lookup and the store: V8
+    // hashes a key string once.
+    const keys = parts.map((part) => `${crazyness}\u0000${part.key}\u0000${request.text}`);
+    const kept = keys.map((key) => fragments.get(key));
     const missing = parts.filter((_, i) => kept[i] === undefined);
     if (missing.length > 0) {
       const made = await renderer({ text: request.text, crazyness, groups: missing.map((part) => part.ids) });
       let next = 0;
-      parts.forEach((part, i) => {
+      keys.forEach((key, i) => {
         if (kept[i] !== undefined) return;
         const fragment = made[next++] as Uint8Array<ArrayBuffer>;
         kept[i] = fragment;
-        fragments.set(keyOf(part), fragment);
+        fragments.set(key, fragment);
       });
     }
-    return joinMembers(kept as Uint8Array[]);
+    return joinMembers(kept as Uint8Array<ArrayBuffer>[]);
   };
 }
 
@@ -155,7 +219,7 @@ function pageParts(catalogue: Catalogue, names: readonly string[]): Part[] {
     if (page === undefined) continue;
     const ids = page.styles.filter((id) => !seen.has(id));
     for (const id of ids) seen.add(id);
-    if (ids.length === page.styles.length) parts.push({ ids, key: `page ${name}` });
+    if (ids.length === page.styles.length) parts.push({ ids: page.styles, key: `page ${name}` });
     else if (ids.length > 0) parts.push({ ids, key: `styles ${JSON.stringify(ids)}` });
   }
   return parts;
@@ -169,19 +233,48 @@ function savedPart(requested: readonly string[]): Part {
   return { ids, key: `styles ${JSON.stringify(ids)}` };
 }
 
-/** `{`, the fragments' members joined by commas (empty fragments left out), `}`. */
-function joinMembers(fragments: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+/**
+ * `{`, the fragments' members joined by commas (empty fragments left out), `}`: without a copy when
+ * the fragments already lie so in one buffer, as a job's fragments are written.
+ */
+export function joinMembers(fragments: readonly Uint8Array<ArrayBuffer>[]): Uint8Array<ArrayBuffer> {
+  const laidOut = layOut(fragments);
+  if (laidOut !== undefined) return laidOut;
   let size = 2;
   for (const fragment of fragments) if (fragment.length > 0) size += fragment.length + 1;
   const answer = new Uint8Array(Math.max(2, size - 1));
   let at = 0;
-  answer[at++] = 0x7b;
+  answer[at++] = OPEN;
   for (const fragment of fragments) {
     if (fragment.length === 0) continue;
     if (at > 1) answer[at++] = COMMA;
     answer.set(fragment, at);
     at += fragment.length;
   }
-  answer[at] = 0x7d;
+  answer[at] = CLOSE;
   return answer;
+}
+
+/**
+ * The answer the fragments make, as a view of the buffer they lie in, when they lie there as that
+ * answer is written: the first that holds members right after a `{`, each next one right after a
+ * comma that follows the one before, and a `}` after the last. Undefined otherwise.
+ */
+function layOut(fragments: readonly Uint8Array<ArrayBuffer>[]): Uint8Array<ArrayBuffer> | undefined {
+  let whole: Uint8Array<ArrayBuffer> | undefined;
+  let start = 0;
+  let end = 0;
+  for (const fragment of fragments) {
+    if (fragment.length === 0) continue;
+    if (whole === undefined) {
+      whole = new Uint8Array(fragment.buffer);
+      start = fragment.byteOffset - 1;
+      if (start < 0 || whole[start] !== OPEN) return undefined;
+    } else if (fragment.buffer !== whole.buffer || fragment.byteOffset !== end + 1 || whole[end] !== COMMA) {
+      return undefined;
+    }
+    end = fragment.byteOffset + fragment.length;
+  }
+  if (whole === undefined || end >= whole.length || whole[end] !== CLOSE) return undefined;
+  return whole.subarray(start, end + 1);
 }

@@ -76,6 +76,39 @@ describe("AnswerCache", () => {
     );
   });
 
+  it("stays right over many turns of its ring, with entries read, replaced and dropped all along", () => {
+    // Enough writes for the order of writing to be cut short many times over.
+    const cache = new AnswerCache(20_000, 2000);
+    const last = new Map<string, Uint8Array>();
+    let seed = 7;
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    // Compared byte for byte without the matcher, which takes milliseconds for each.
+    const same = (got: Uint8Array | undefined, want: Uint8Array | undefined) =>
+      got !== undefined && want !== undefined && Buffer.compare(got, want) === 0;
+    for (let i = 0; i < 12_000; i++) {
+      const name = `key ${next(i % 3 === 0 ? 40 : 4000)}`;
+      if (next(3) === 0) {
+        const got = cache.get(name);
+        if (got !== undefined && !same(got, last.get(name)))
+          expect.fail(`${name} gave other bytes at step ${i}`);
+        continue;
+      }
+      const answer = Uint8Array.from({ length: 1 + next(900) }, (_, at) => (i + at) % 251);
+      cache.set(name, answer);
+      last.set(name, answer);
+      // The entry just written is the newest, and fits: it is kept.
+      if (!same(cache.get(name), answer)) expect.fail(`${name} was not kept at step ${i}`);
+      if (cache.bytes > 20_000) expect.fail(`${cache.bytes} bytes kept at step ${i}`);
+    }
+    for (const [name, answer] of last) {
+      const got = cache.get(name);
+      if (got !== undefined && !same(got, answer)) expect.fail(`${name} gave other bytes at the end`);
+    }
+  });
+
   it("drops the least recently used entries to stay within its budget", () => {
     const cache = new AnswerCache(3 * cost(100), 1000);
     for (const key of ["a", "b", "c"]) cache.set(key, bytes(100));

@@ -5,7 +5,8 @@ import { MAX_CRAZYNESS, renderStyles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { buildCatalogue, defaultCatalogueData, stylesOfPages } from "../src/catalogue/index.js";
-import { answerRenderer, renderFragments } from "../src/render.js";
+import { packFragments, unpackFragments } from "../src/node/render-worker.js";
+import { answerRenderer, joinMembers, renderFragments } from "../src/render.js";
 
 const catalogue = buildCatalogue(defaultCatalogueData);
 const pageNames = [...catalogue.pages.keys()];
@@ -101,5 +102,64 @@ describe("the fast answer path", () => {
     const [fragment] = renderFragments({ text: 'say "hi"\\\n', crazyness: 0, groups: [allStyles] });
     const expected = JSON.stringify(renderStyles('say "hi"\\\n', allStyles)).slice(1, -1);
     expect(new TextDecoder().decode(fragment)).toBe(expected);
+  });
+});
+
+describe("answers made of a job's fragments as they lie", () => {
+  const decoder = new TextDecoder();
+  /** The answer joined from copies of the fragments, each in a buffer of its own. */
+  const copied = (fragments: readonly Uint8Array[]) =>
+    decoder.decode(joinMembers(fragments.map((f) => f.slice())));
+  const job = renderFragments({
+    text: "Héllo 👋🏽",
+    crazyness: 0,
+    groups: [[], ["bold", "italic"], [], ["script"], ["monospace"], []],
+  });
+
+  it.each([
+    ["the whole job", [0, 1, 2, 3, 4, 5]],
+    ["its groups out of order", [3, 1, 4]],
+    ["a group left out between two", [1, 4]],
+    ["the last group left out", [1, 3]],
+    ["one group", [3]],
+    ["empty groups only", [0, 2, 5]],
+  ])("are the joined answer for %s", (_, picks) => {
+    const fragments = picks.map((i) => job[i] as Uint8Array<ArrayBuffer>);
+    const answer = decoder.decode(joinMembers(fragments));
+    expect(answer).toBe(copied(fragments));
+    expect(JSON.parse(answer)).toBeTypeOf("object");
+  });
+
+  it("are the job's bytes, not a copy, for a whole new text", () => {
+    const answer = joinMembers(job);
+    expect(answer.buffer).toBe((job[1] as Uint8Array<ArrayBuffer>).buffer);
+    expect(decoder.decode(answer)).toBe(
+      JSON.stringify(renderStyles("Héllo 👋🏽", ["bold", "italic", "script", "monospace"])),
+    );
+  });
+
+  it.each([
+    ["none", []],
+    ["empty ones only", [0, 0]],
+    ["empty ones around others", [0, 5, 0, 0, 3, 0]],
+    ["one", [7]],
+  ])("come back from a render thread as they went, %s", (_, lengths) => {
+    const fragments = lengths.map((length, i) =>
+      utf8.encode(`"s${i}":"${"x".repeat(length)}"`).subarray(0, length),
+    );
+    const back = unpackFragments(packFragments(fragments));
+    expect(back.map((f) => decoder.decode(f))).toEqual(fragments.map((f) => decoder.decode(f)));
+    expect(decoder.decode(joinMembers(back))).toBe(copied(fragments));
+  });
+
+  it("writes the bytes of JSON.stringify(renderStyles(...)) for a job larger than the buffer it is written in", {
+    timeout: PROPERTY_TIMEOUT_MS,
+  }, async () => {
+    // Every page of a 5,000-character text with all the marks: megabytes, in several buffers.
+    const text = [...'Héllo "wörld" 👋🏽 한국어 e\u0301\n'.repeat(300)].slice(0, 5000).join("");
+    const answer = answerRenderer(catalogue, 0);
+    const bytes = await answer({ code: "main", text, crazyness: MAX_CRAZYNESS, pages: pageNames });
+    expect(bytes.length).toBeGreaterThan(4 * 1024 * 1024);
+    expect(Buffer.compare(bytes, plain(text, stylesOfPages(catalogue, pageNames), MAX_CRAZYNESS))).toBe(0);
   });
 });

@@ -4,23 +4,33 @@
 import { move } from "piscina";
 import { type RenderJob, renderFragments } from "../render.js";
 
+const OPEN = 0x7b;
+const COMMA = 0x2c;
+const CLOSE = 0x7d;
+
 /**
- * The fragments in one buffer: their count and lengths as 32-bit words, then their bytes.
- * `unpackFragments` takes it apart again without copying.
+ * The fragments in one buffer: their count and lengths as 32-bit words, then their bytes laid out
+ * as the answer they make (`{`, those that hold members with commas between, `}`), so that the
+ * serving thread answers with these bytes as they are. `unpackFragments` takes it apart again
+ * without copying.
  */
 export function packFragments(fragments: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   const head = 4 * (fragments.length + 1);
-  let size = head;
-  for (const fragment of fragments) size += fragment.length;
-  const packed = new Uint8Array(size);
+  let size = head + 1;
+  for (const fragment of fragments) if (fragment.length > 0) size += fragment.length + 1;
+  const packed = new Uint8Array(Math.max(head + 2, size));
   const words = new DataView(packed.buffer);
   words.setUint32(0, fragments.length, true);
   let at = head;
+  packed[at++] = OPEN;
   fragments.forEach((fragment, i) => {
     words.setUint32(4 * (i + 1), fragment.length, true);
+    if (fragment.length === 0) return;
+    if (at > head + 1) packed[at++] = COMMA;
     packed.set(fragment, at);
     at += fragment.length;
   });
+  packed[at] = CLOSE;
   return packed;
 }
 
@@ -28,9 +38,11 @@ export function unpackFragments(packed: Uint8Array<ArrayBuffer>): Uint8Array<Arr
   const words = new DataView(packed.buffer, packed.byteOffset, packed.byteLength);
   const count = words.getUint32(0, true);
   const fragments: Uint8Array<ArrayBuffer>[] = [];
-  let at = 4 * (count + 1);
+  const head = 4 * (count + 1);
+  let at = head + 1;
   for (let i = 0; i < count; i++) {
     const length = words.getUint32(4 * (i + 1), true);
+    if (length > 0 && at > head + 1) at++;
     fragments.push(packed.subarray(at, at + length));
     at += length;
   }
