@@ -68,8 +68,13 @@ function memberPrefix(id: string): Uint8Array {
 const SCRATCH_MAX_BYTES = 1024 * 1024;
 let scratch = new Uint8Array(64 * 1024);
 
-function scratchOf(size: number): Uint8Array {
-  if (scratch.length < size) scratch = new Uint8Array(Math.max(size, 2 * scratch.length));
+/** The buffer, at least `size` long; a grown one keeps its first `kept` bytes (groups written so far). */
+function scratchOf(size: number, kept: number): Uint8Array {
+  if (scratch.length < size) {
+    const grown = new Uint8Array(Math.max(size, 2 * scratch.length));
+    grown.set(scratch.subarray(0, kept));
+    scratch = grown;
+  }
   return scratch;
 }
 
@@ -114,7 +119,7 @@ export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
       continue;
     }
     if (at + bound > SCRATCH_MAX_BYTES) copyOut();
-    const bytes = scratchOf(at + bound);
+    const bytes = scratchOf(at + bound, at);
     // `{` before the first group, a comma between two that hold members.
     if (at === 0) bytes[at++] = OPEN;
     else if (ids.length > 0 && holdsMembers) bytes[at++] = COMMA;

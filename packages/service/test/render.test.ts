@@ -3,7 +3,7 @@
 
 import { MAX_CRAZYNESS, renderStyles } from "@quillory/engine";
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildCatalogue, defaultCatalogueData, stylesOfPages } from "../src/catalogue/index.js";
 import { packFragments, unpackFragments } from "../src/node/render-worker.js";
 import { answerRenderer, joinMembers, renderFragments } from "../src/render.js";
@@ -150,6 +150,23 @@ describe("answers made of a job's fragments as they lie", () => {
     const back = unpackFragments(packFragments(fragments));
     expect(back.map((f) => decoder.decode(f))).toEqual(fragments.map((f) => decoder.decode(f)));
     expect(decoder.decode(joinMembers(back))).toBe(copied(fragments));
+  });
+
+  it("keeps the groups written before its buffer grows in the middle of a job", async () => {
+    // A fresh module's buffer starts small: every page of a few hundred characters outgrows it
+    // after its first groups, and the answer is still one buffer of the job's own.
+    vi.resetModules();
+    const fresh = await import("../src/render.js");
+    const text = "Héllo wörld, naïve 👋🏽 한국어 ".repeat(12);
+    const seen = new Set<string>();
+    const groups = pageNames.map((name) => {
+      const ids = (catalogue.pages.get(name)?.styles ?? []).filter((id) => !seen.has(id));
+      for (const id of ids) seen.add(id);
+      return ids;
+    });
+    const answer = fresh.joinMembers(fresh.renderFragments({ text, crazyness: 0, groups }));
+    expect(answer.length).toBeGreaterThan(64 * 1024);
+    expect(Buffer.compare(answer, plain(text, stylesOfPages(catalogue, pageNames), 0))).toBe(0);
   });
 
   it("writes the bytes of JSON.stringify(renderStyles(...)) for a job larger than the buffer it is written in", {
