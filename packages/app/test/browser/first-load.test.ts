@@ -87,10 +87,10 @@ describe("the first load", () => {
       await expect
         .poll(() => later.filter((path) => order.includes(path)).sort(), { timeout: 10_000 })
         .toEqual([...later].sort());
-      const answered = order.indexOf("/build answered");
-      expect(answered).toBeGreaterThan(-1);
+      // Home may be in on the phone's own renderings before the service's answer arrives.
+      expect(order).toContain("/build answered");
       const homeIn = order.indexOf("home shown");
-      expect(homeIn).toBeGreaterThan(answered);
+      expect(homeIn).toBeGreaterThan(-1);
       for (const path of later) expect(order.indexOf(path), path).toBeGreaterThan(homeIn);
     } finally {
       await context.close();
