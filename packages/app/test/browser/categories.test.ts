@@ -19,8 +19,11 @@ interface Category {
   external: boolean;
 }
 
-/** The service's real categories less one internal one, so that the grid has an odd count. */
-async function oddCategories(page: Page): Promise<number> {
+/**
+ * The service's real categories less one internal one, so that the grid has an odd count. Settles
+ * once the route is in place (a request made before would miss it), with the count to come.
+ */
+async function oddCategories(page: Page): Promise<{ count: Promise<number> }> {
   let count = 0;
   await page.route(`${serviceUrl}/categories`, async (route) => {
     const response = await route.fetch();
@@ -31,11 +34,13 @@ async function oddCategories(page: Page): Promise<number> {
     count = body.categories.length;
     await route.fulfill({ response, json: body });
   });
-  return new Promise((resolve) => {
-    page.on("requestfinished", (request) => {
-      if (request.url() === `${serviceUrl}/categories` && request.method() === "GET") resolve(count);
-    });
-  });
+  return {
+    count: new Promise((resolve) => {
+      page.on("requestfinished", (request) => {
+        if (request.url() === `${serviceUrl}/categories` && request.method() === "GET") resolve(count);
+      });
+    }),
+  };
 }
 
 async function openCategories(page: Page): Promise<Locator> {
@@ -65,9 +70,9 @@ describe("the categories screen", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl });
     try {
       await openHome(page, appUrl);
-      const counted = oddCategories(page);
+      const counted = await oddCategories(page);
       const screen = await openCategories(page);
-      const count = await counted;
+      const count = await counted.count;
       expect(count % 2).toBe(1);
       const tiles = screen.locator(".category-tile");
       expect(await tiles.count()).toBe(count);
