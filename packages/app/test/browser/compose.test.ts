@@ -106,6 +106,7 @@ describe("composing a post", () => {
         await openHome(page, appUrl);
         await push(page, "compose");
         const again = topRoute(page, "compose");
+        await again.waitFor({ timeout: 20_000 });
         await expect.poll(() => again.getByTestId("compose-result").textContent()).toBe(EXPECTED);
 
         // No connection at all: the app comes from the worker, the engine with it.
@@ -114,6 +115,8 @@ describe("composing a post", () => {
         await shownRoute(page, "home").waitFor({ timeout: 20_000 });
         await push(page, "compose");
         const offline = topRoute(page, "compose");
+        // Its chunk comes from the worker's cache: on a busy machine that and the fade take a while.
+        await offline.waitFor({ timeout: 20_000 });
         const offlineResult = offline.getByTestId("compose-result");
         await expect.poll(() => offlineResult.textContent()).toBe(EXPECTED);
         const offlineField = offline.getByLabel("Your post");
