@@ -4,10 +4,10 @@
 // check only once home has its renderings and has faded in, out of the first load's way.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type Hooks, openHome } from "./journeys";
-import { launchChromium, phone, screenshot } from "./phone";
+import { launchChromium, phone, pixelsOf, screenshot } from "./phone";
 
 let browser: Browser;
 
@@ -154,23 +154,3 @@ describe("the first load", () => {
     },
   );
 });
-
-/** The pixels of a PNG (red, green, blue, alpha each), decoded in a blank page of its own. */
-async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
-  const scratch = await page.context().newPage();
-  try {
-    return await scratch.evaluate(async (data) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${data}`;
-      await picture.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
-      drawing.drawImage(picture, 0, 0);
-      return [...drawing.getImageData(0, 0, picture.width, picture.height).data];
-    }, png.toString("base64"));
-  } finally {
-    await scratch.close();
-  }
-}

@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { card, device, restingBox } from "./hands";
 import { openHome, push, shownRoute } from "./journeys";
-import { launchChromium, screenshot } from "./phone";
+import { launchChromium, pixelsOf, screenshot } from "./phone";
 
 const appUrl = inject("appUrl");
 let browser: Browser;
@@ -102,20 +102,10 @@ describe("the visual constants", () => {
       const pixel = (x: number) => page.screenshot({ clip: { x, y, width: 1, height: 1 } });
       const under = await pixel(box.x + box.width / 2);
       const beside = await pixel(box.x / 2);
-      const scratch = await context.newPage();
-      const brightness = (png: Buffer) =>
-        scratch.evaluate(async (data) => {
-          const picture = new Image();
-          picture.src = `data:image/png;base64,${data}`;
-          await picture.decode();
-          const canvas = document.createElement("canvas");
-          canvas.width = picture.width;
-          canvas.height = picture.height;
-          const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
-          drawing.drawImage(picture, 0, 0);
-          const [r = 0, g = 0, b = 0] = drawing.getImageData(0, 0, 1, 1).data;
-          return r + g + b;
-        }, png.toString("base64"));
+      const brightness = async (png: Buffer) => {
+        const [r = 0, g = 0, b = 0] = await pixelsOf(page, png);
+        return r + g + b;
+      };
       const shadow = await brightness(under);
       const screenBehind = await brightness(beside);
       // Darker under the card than beside it: the shadow is there, not clipped away.

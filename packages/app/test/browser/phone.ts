@@ -56,3 +56,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}${name}.png` });
 }
+
+/** The pixels of a PNG (red, green, blue, alpha each), decoded in a blank page of its own. */
+export async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(async (data) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const drawing = canvas.getContext("2d") as CanvasRenderingContext2D;
+      drawing.drawImage(picture, 0, 0);
+      return [...drawing.getImageData(0, 0, picture.width, picture.height).data];
+    }, png.toString("base64"));
+  } finally {
+    await scratch.close();
+  }
+}
