@@ -54,8 +54,10 @@ const CHANGES = [
   [
     (s) =>
       (s.marks || s.glitch) &&
-      [...(s.letters?.map.values() ?? [])].some((to) => /^[\u2100-\u214f]/u.test(to)),
-    "letters from Letterlike Symbols (ℎ, ℬ, ℴ) take no mark: their font places none on them",
+      [...(s.letters?.map.values() ?? [])].some((to) =>
+        /^[\u2100-\u214f\u0372\u03cf-\u03fb\u1d26]/u.test(to),
+      ),
+    "letters such as ℎ, ℬ, ℴ, ℓ and Ϙ take no mark: their font places none on them",
   ],
   [
     (s) => s.marks && s.letters?.map.get(0x30) === "\u{1d7e2}",

@@ -167,18 +167,189 @@ async function installCardFont(page: Page): Promise<void> {
 }
 
 /**
- * Listed styles whose own marks are drawn beside the letters, not on them, and why. Each adds a mark
- * to mathematical letters, and Noto Sans Math, which draws them, positions a mark only on its
- * sans-serif letters (and, of 2020, on its sans-serif bold ones): on any other it stands after the
- * letter. The whole of each style is that mark, so it stays as it is here, for the catalogue to
- * decide; a style listed makes no misplaced mark but its own (an accent typed on its letters is
- * checked like any other).
+ * Listed styles whose own marks are drawn beside letters, not on them, and why: the font that draws
+ * the letters has the mark but no anchor for it on them. Most add a mark to mathematical letters,
+ * and Noto Sans Math anchors marks only on its sans-serif ones. Each style's whole look is that
+ * mark, so it is left as it is, for the catalogue to decide (the device check sees no box in it, so
+ * it is not hidden). A style listed may misplace only marks of its own: an accent typed on its
+ * letters is checked like any other.
  */
 const BESIDE_EXCEPTIONS: Readonly<
   Record<FontSetName, ReadonlyArray<readonly [reason: string, ids: readonly string[]]>>
 > = {
-  reference: [],
-  older: [],
+  reference: [
+    [
+      "today's Noto Sans Math anchors no mark on its mathematical letters but the sans-serif ones",
+      [
+        "bold-boxed",
+        "bold-dots",
+        "bold-dots-below",
+        "bold-double-underline",
+        "bold-fraktur-boxed",
+        "bold-fraktur-dots",
+        "bold-fraktur-double-underline",
+        "bold-fraktur-overline",
+        "bold-fraktur-underline",
+        "bold-fraktur-wavy",
+        "bold-glitch",
+        "bold-italic-boxed",
+        "bold-italic-dots",
+        "bold-italic-double-underline",
+        "bold-italic-overline",
+        "bold-italic-underline",
+        "bold-italic-wavy",
+        "bold-overline",
+        "bold-script-boxed",
+        "bold-script-dots",
+        "bold-script-double-underline",
+        "bold-script-overline",
+        "bold-script-underline",
+        "bold-script-wavy",
+        "bold-underline",
+        "bold-wavy",
+        "double-struck-boxed",
+        "double-struck-dots",
+        "double-struck-overline",
+        "double-struck-underline",
+        "double-struck-wavy",
+        "fraktur-boxed",
+        "fraktur-dots",
+        "fraktur-double-underline",
+        "fraktur-glitch",
+        "fraktur-overline",
+        "fraktur-underline",
+        "fraktur-wavy",
+        "italic-boxed",
+        "italic-dots",
+        "italic-double-underline",
+        "italic-overline",
+        "italic-underline",
+        "italic-wavy",
+        "monospace-boxed",
+        "monospace-dots",
+        "monospace-double-underline",
+        "monospace-overline",
+        "monospace-underline",
+        "monospace-wavy",
+        "sans-bold-boxed",
+        "sans-bold-dots",
+        "sans-bold-double-underline",
+        "sans-bold-italic-boxed",
+        "sans-bold-italic-dots",
+        "sans-bold-italic-double-underline",
+        "sans-bold-italic-overline",
+        "sans-bold-italic-underline",
+        "sans-bold-italic-wavy",
+        "sans-bold-overline",
+        "sans-bold-underline",
+        "sans-bold-wavy",
+        "sans-italic-boxed",
+        "sans-italic-dots",
+        "sans-italic-double-underline",
+        "sans-italic-overline",
+        "sans-italic-underline",
+        "sans-italic-wavy",
+        "script-boxed",
+        "script-dots",
+        "script-double-underline",
+        "script-glitch",
+        "script-overline",
+        "script-underline",
+        "script-wavy",
+      ],
+    ],
+    [
+      "today's Noto Sans Math anchors no overline, low line or double low line on its sans-serif letters",
+      ["sans-overline", "sans-underline", "sans-double-underline"],
+    ],
+    [
+      "today's Noto Sans Math draws its enclosing marks (U+20DD–U+20DF, U+20E4) with a width of their own, after the letter",
+      [
+        "sans-boxed",
+        "sans-circle",
+        "boxed-underline",
+        "circled-slash-mark",
+        "diamond-dots",
+        "enclosed-diamond",
+        "enclosed-triangle",
+      ],
+    ],
+    [
+      "today's Noto Sans Math hangs a mark below 𝗊 to the right of its tail",
+      ["harpoon-below", "right-arrow-below"],
+    ],
+  ],
+  older: [
+    [
+      "Noto Sans Math of 2020 anchors no mark on its mathematical letters but the sans-serif ones (and accents on the sans-serif bold)",
+      [
+        "bold-dots",
+        "bold-dots-below",
+        "bold-fraktur-dots",
+        "bold-fraktur-overline",
+        "bold-fraktur-wavy",
+        "bold-glitch",
+        "bold-italic-dots",
+        "bold-italic-overline",
+        "bold-italic-wavy",
+        "bold-overline",
+        "bold-script-dots",
+        "bold-script-overline",
+        "bold-script-wavy",
+        "bold-wavy",
+        "double-struck-dots",
+        "double-struck-overline",
+        "double-struck-wavy",
+        "fraktur-dots",
+        "fraktur-glitch",
+        "fraktur-overline",
+        "fraktur-wavy",
+        "italic-dots",
+        "italic-overline",
+        "italic-wavy",
+        "monospace-dots",
+        "monospace-overline",
+        "monospace-wavy",
+        "sans-bold-dots",
+        "sans-bold-italic-dots",
+        "sans-bold-italic-overline",
+        "sans-bold-italic-wavy",
+        "sans-bold-overline",
+        "sans-bold-wavy",
+        "script-dots",
+        "script-glitch",
+        "script-overline",
+        "script-wavy",
+      ],
+    ],
+    [
+      "Noto Sans Math of 2020 anchors none of its marks for symbols (U+20D0–U+20EF) on its sans-serif letters",
+      [
+        "arrow-above",
+        "arrow-overlay",
+        "backslash",
+        "bar-overlay",
+        "clockwise-above",
+        "dots-below",
+        "double-bar-overlay",
+        "double-slash",
+        "four-dots-above",
+        "harpoon-above",
+        "harpoon-below",
+        "left-arrow-above",
+        "left-arrow-below",
+        "right-arrow-below",
+        "ring-overlay",
+        "three-dots-above",
+        "triple-underdot",
+        "two-way-arrow-above",
+      ],
+    ],
+    [
+      "Noto Sans of 2020 anchors no long stroke or solidus overlay on these letters: it stands to their right",
+      ["small-caps-slash", "upside-down-strike"],
+    ],
+  ],
 };
 
 describe("the older set's exceptions", () => {
@@ -314,9 +485,10 @@ function placements(
 }
 
 // A mark on its letter lies over the letter's ink (most of it, or the letter under most of a mark
-// wider than the letter, such as an enclosing circle or a low line), and takes no room of its own.
-// A font with no anchor for the letter draws the mark after it: over its right edge or past it, or
-// as a glyph of its own width. Plain Latin in Noto Sans (u and U+0308) is the control.
+// wider than the letter, such as an enclosing circle or a low line), or is centred over it (a mark
+// under the descender of q), and takes no room of its own. A font with no anchor for the letter
+// draws the mark after it: centred on its right edge or past it, or as a glyph of its own width.
+// Plain Latin in Noto Sans (u and U+0308) is the control.
 const EDGE_EM = 0.04;
 const OVER = 0.6;
 const ROOM_EM = 0.05;
@@ -329,7 +501,8 @@ function onItsLetter({ letter, mark, letterAdvance, advance }: Placement): boole
   const [letterLeft, letterRight] = [letter[0] - EDGE_EM, letter[1] + EDGE_EM];
   const shared = Math.min(mark[1], letterRight) - Math.max(mark[0], letterLeft);
   const narrower = Math.min(mark[1] - mark[0], letterRight - letterLeft);
-  return shared >= OVER * narrower;
+  const centre = (mark[0] + mark[1]) / 2;
+  return shared >= OVER * narrower || (centre >= letter[0] && centre <= letter[1]);
 }
 
 describe.each(["reference", "older"] as const)(
@@ -411,7 +584,9 @@ describe.each(["reference", "older"] as const)(
       const pairs = measured.map(
         (cluster) => [String.fromCodePoint(cluster.codePointAt(0) as number), cluster] as const,
       );
-      const where = await placements(page, pairs, RENDERING_FONT_FAMILY);
+      // In Noto Sans first, not the cards' Latin face: a letter that face has (¹) it draws alone, but not
+      // with a mark it lacks, so alone and marked would be two fonts.
+      const where = await placements(page, pairs, "sans-serif");
       const excepted = new Set(BESIDE_EXCEPTIONS[name].flatMap(([, ids]) => ids));
       const own = new Map<string, Set<string>>();
       const failures: Record<string, string[]> = {};
@@ -429,7 +604,7 @@ describe.each(["reference", "older"] as const)(
       const report = Object.fromEntries(
         Object.entries(failures).map(([id, clusters]) => [
           id,
-          `${clusters.length} beside, e.g. ${clusters.slice(0, 3).join(" / ")}`,
+          `${clusters.length} beside, e.g. ${clusters.slice(0, process.env.ALL_BESIDE ? 999 : 3).join(" / ")}`,
         ]),
       );
       expect(report).toEqual({});

@@ -104,15 +104,18 @@ const ENCLOSED_RANGES: readonly (readonly [number, number])[] = [
 
 // Characters whose font has the marks but anchors none on them, so that a mark after one stands
 // beside it (measured by the browser coverage test): Noto Sans's Letterlike Symbols (ℎ, ℬ, ℂ: the
-// holes of the mathematical alphabets), some of its rarer Greek letters (Ϗ, Ϝ, Ϻ, and small capital
-// gamma of 2020), the small capitals F and S of Latin Extended-D; and Noto Sans Math's sans-serif
-// digits, though it places marks on its sans-serif letters.
+// holes of the mathematical alphabets), its superscript one, some of its rarer Greek letters
+// (Ͳ, ϐ, Ϗ, archaic koppa, stigma, digamma, san; small capital gamma of 2020), the small capitals
+// F and S of Latin Extended-D; and Noto Sans Math's sans-serif digits, though it places marks on
+// its sans-serif letters.
 const UNPLACED: readonly (readonly [number, number])[] = [
-  [0x2100, 0x214f],
-  [0x03cf, 0x03cf],
-  [0x03dc, 0x03dc],
-  [0x03fa, 0x03fa],
+  [0x00b9, 0x00b9],
+  [0x0372, 0x0372],
+  [0x03cf, 0x03d0],
+  [0x03d8, 0x03dd],
+  [0x03fa, 0x03fb],
   [0x1d26, 0x1d26],
+  [0x2100, 0x214f],
   [0xa730, 0xa731],
 ];
 const UNPLACED_SANS_DIGITS = [0x1d7e2, 0x1d7eb] as const;
