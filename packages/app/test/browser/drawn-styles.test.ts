@@ -2,9 +2,10 @@
 // ordinary texts, cluster by cluster, measured through the box probe in the font stack the cards
 // use, on both controlled font sets. A cluster drawn as a box fails the style that made it. Each
 // distinct cluster is measured once, however many styles make it, so a font set takes a few
-// seconds (about 15 s for the whole file on a busy machine, launching both browsers included).
-// Then where each mark after a styled letter lands: a font that has a mark but no anchor for it on
-// that letter draws it after the letter, beside it, though nothing boxes (half a minute a set).
+// seconds. Then where each mark after a styled letter lands: a font that has a mark but no anchor
+// for it on that letter draws it after the letter, beside it, though nothing boxes (15 to 20 s a
+// set: some 25,000 letters and marks; about 50 s for the whole file on a busy machine, launching
+// both browsers included).
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
