@@ -9,7 +9,7 @@ import { cardPreview } from "../state/card-preview";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
 import { deviceRendererOfFieldText, type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
 import type { TextRenderer } from "../state/offline-renderer";
-import { renderingBoxes, showsBox, showsBoxWhenIdle } from "../state/rendering-boxes";
+import { showsBox, showsBoxWhenIdle } from "../state/rendering-boxes";
 import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
@@ -179,15 +179,17 @@ function StyleEntry({
       else behind = true;
       first = false;
     });
-    // Judged at once for the card's first text (as a row is built), in idle time for the ones after.
-    let judged = false;
+    // Judged at once for the card's first text (as a row is built), in idle time for the ones after
+    // and once the probe comes in: every card on screen judged in the task that brings it would
+    // hold the page for all of them.
+    let building = true;
     const stopJudging = effect(() => {
       const shown = card.text.value;
       const judge = (boxed: boolean) => {
         card.boxed.value = boxed;
       };
-      if (judged) return showsBoxWhenIdle(shown, judge);
-      judged = renderingBoxes.value !== null;
+      if (!building) return showsBoxWhenIdle(shown, judge);
+      building = false;
       judge(showsBox(shown));
       return undefined;
     });
