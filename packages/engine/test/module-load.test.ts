@@ -70,7 +70,11 @@ describe("loading the engine", () => {
     });
     ids.forEach((id, n) => {
       expect(
-        [backward.render(ASCII, id), backward.render(MIXED, id), backward.render(MIXED, id, { crazyness: 7 })],
+        [
+          backward.render(ASCII, id),
+          backward.render(MIXED, id),
+          backward.render(MIXED, id, { crazyness: 7 }),
+        ],
         id,
       ).toEqual(expected[n]);
     });
