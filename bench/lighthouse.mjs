@@ -110,8 +110,7 @@ export async function benchLighthouse() {
     for (let run = 0; run < RUNS; run++) {
       const load = loadavg()[0];
       // A fresh browser and profile each run: every run is a first load, as the figure is meant.
-      rmSync(profile, { recursive: true, force: true });
-      chrome = await launchChromium(profile);
+      chrome = await launchChromium(mkdtempSync(join(profile, "run-")));
       try {
         runs.push({ ...(await lighthouseRun(`${appUrl}/`, chrome.port)), load });
       } finally {
