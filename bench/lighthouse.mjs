@@ -13,7 +13,8 @@
 //
 // `node bench/lighthouse.mjs` after `npm run build`; bench/run.mjs calls benchLighthouse().
 // LIGHTHOUSE_REPORT=<file> also writes the whole report of the median run there (JSON);
-// LIGHTHOUSE_TRACE=<file> that run's trace (JSON, for Chromium's performance panel).
+// LIGHTHOUSE_TRACE=<file> that run's trace (JSON, for Chromium's performance panel), with the
+// JavaScript profiler's samples in it when LIGHTHOUSE_PROFILE is set (they slow the page a little).
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -174,7 +175,14 @@ async function lighthouseRun(url, port) {
     { port, output: "json", logLevel: "error", onlyCategories: CATEGORIES },
     {
       extends: "lighthouse:default",
-      settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS, maxWaitForLoad: 60_000 },
+      settings: {
+        pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS,
+        maxWaitForLoad: 60_000,
+        // The JavaScript profiler's samples in the trace: which functions each long task ran.
+        ...(process.env.LIGHTHOUSE_PROFILE
+          ? { additionalTraceCategories: "disabled-by-default-v8.cpu_profiler" }
+          : {}),
+      },
     },
   );
   const { categories, audits } = result.lhr;
