@@ -45,6 +45,23 @@ function compiledStyle(id: string): CompiledStyle | undefined {
   return style;
 }
 
+/** How far `compileAhead` has gone through the catalogue. */
+let compiledAhead = 0;
+
+/**
+ * Compiles the styles not compiled yet, in catalogue order, while `more()` gives true (asked before
+ * each style): for a caller with idle time before its first renderings, so that they find their
+ * styles ready. True once every style is compiled.
+ */
+export function compileAhead(more: () => boolean): boolean {
+  while (compiledAhead < styleSpecs.length) {
+    if (!more()) return false;
+    compiledStyle((styleSpecs[compiledAhead] as StyleSpec).id);
+    compiledAhead++;
+  }
+  return true;
+}
+
 /** Every style, in catalogue order. */
 export const styles: readonly StyleInfo[] = styleSpecs.map(({ id, name, family, compatible, ...rest }) => ({
   id,

@@ -47,6 +47,21 @@ describe("loading the engine", () => {
     expect(compiled).toEqual(["bold", "italic"]);
   });
 
+  it("compiles ahead, style by style, while it is told there is time, and not again", {
+    timeout: 30_000,
+  }, async () => {
+    const { engine, compiled } = await freshEngine();
+    engine.render("a", "italic");
+    let allowed = 3;
+    expect(engine.compileAhead(() => allowed-- > 0)).toBe(false);
+    const ids = engine.styles.map((style) => style.id);
+    expect(compiled).toEqual(["italic", ...ids.slice(0, 3).filter((id) => id !== "italic")]);
+    expect(engine.compileAhead(() => true)).toBe(true);
+    expect(compiled.toSorted()).toEqual(ids.toSorted());
+    expect(engine.compileAhead(() => true)).toBe(true);
+    expect(compiled).toHaveLength(ids.length);
+  });
+
   it("renders every style the same whichever styles were built before it", {
     timeout: 60_000,
   }, async () => {
