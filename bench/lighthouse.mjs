@@ -47,6 +47,35 @@ const METRICS = [
   ["cumulative-layout-shift", "layout shift", ""],
 ];
 
+/**
+ * The page's main-thread tasks after its first contentful paint, by their own CPU time (the trace's
+ * thread time, which other work on the machine does not stretch as it does their wall time): the
+ * longest, and the blocking time they would give if each took four times its CPU time (Lighthouse's
+ * slow-phone factor), all of them counted, wherever the simulation would place them.
+ */
+function mainThreadCpu(trace) {
+  const events = trace.traceEvents;
+  const navigation = events.find((event) => event.name === "navigationStart");
+  const paint = events.find(
+    (event) => event.name === "firstContentfulPaint" && event.pid === navigation?.pid,
+  );
+  const thread = events.find(
+    (event) =>
+      event.name === "thread_name" && event.pid === navigation?.pid && event.args?.name === "CrRendererMain",
+  );
+  if (!paint || !thread) return { longestMs: Number.NaN, blockingMs: Number.NaN };
+  let longestMs = 0;
+  let blockingMs = 0;
+  for (const event of events) {
+    if (event.name !== "RunTask" || event.ph !== "X" || event.pid !== navigation.pid) continue;
+    if (event.tid !== thread.tid || event.ts < paint.ts) continue;
+    const ms = (event.tdur ?? event.dur) / 1000;
+    longestMs = Math.max(longestMs, ms);
+    blockingMs += Math.max(0, 4 * ms - 50);
+  }
+  return { longestMs, blockingMs };
+}
+
 function median(values) {
   const sorted = values.toSorted((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)];
@@ -135,7 +164,7 @@ export async function benchLighthouse() {
       runs: each,
       scores: Object.fromEntries(CATEGORIES.map((id) => [id, summary((run) => run.scores[id])])),
       metrics: Object.fromEntries(
-        [...METRICS.map(([id]) => id), "filmedSpeedIndex"].map((id) => [
+        [...METRICS.map(([id]) => id), "filmedSpeedIndex", "longestTaskCpu", "blockingByCpu"].map((id) => [
           id,
           summary((run) => run.metrics[id]),
         ]),
@@ -207,6 +236,9 @@ async function lighthouseRun(url, port) {
   // The speed index of the frames as filmed; Lighthouse's figure is 1.4 times it plus 0.4 times
   // one from its simulation, so the splash's pause weighs in it one and a half times.
   metrics.filmedSpeedIndex = audits.metrics?.details?.items?.[0]?.observedSpeedIndex ?? Number.NaN;
+  const cpu = mainThreadCpu(result.artifacts.Trace);
+  metrics.longestTaskCpu = cpu.longestMs;
+  metrics.blockingByCpu = cpu.blockingMs;
   return { figures: { scores, lost, metrics, onHome, screenshot }, result };
 }
 
@@ -236,6 +268,9 @@ export function printLighthouse({ runs, scores, lost, metrics, onHome }) {
     `  ${METRICS.map(([id, name, unit]) => `${name} ${id === "total-blocking-time" ? rangeMs(metrics[id]) : range(metrics[id], unit)}`).join(", ")}`,
   );
   console.log(`  speed index of the frames as filmed: ${range(metrics.filmedSpeedIndex, "ms")}`);
+  console.log(
+    `  main thread after the first paint, by the tasks' own CPU time: longest task ${rangeMs(metrics.longestTaskCpu)}, blocking time at 4× for every task ${rangeMs(metrics.blockingByCpu)}`,
+  );
   console.log(
     `  each run: ${runs
       .map(
