@@ -42,7 +42,8 @@ export function preloadOfflineRendererAndStyles(schedule: IdleScheduler): void {
     (loaded) => {
       const slice = (deadline: IdleDeadlineLike) => {
         const start = performance.now();
-        const budget = Math.min(MAX_SLICE_MS, deadline.timeRemaining());
+        // Half a slice: a style's compilation is not cut short, and some take a few milliseconds.
+        const budget = Math.min(MAX_SLICE_MS / 2, deadline.timeRemaining());
         // At least one style a slice, so that a busy page still gets through them.
         let first = true;
         const more = () => {
