@@ -9,8 +9,12 @@ const BUILD_AHEAD = "1200px 0px";
 export const LAZY_ROOT = "data-lazy-root";
 
 /**
- * A list row that builds its content only while it is near the visible part of the list; away from
- * it the row keeps its last measured height (or `estimate`), so the scroll extent stays steady.
+ * A list row that builds its content once it first comes near the visible part of the list, and
+ * keeps it from then on; until then it holds `estimate`'s height, so the scroll extent stays
+ * steady. A built row away from view is left out of the page's style, layout and paint by the
+ * browser (`content-visibility: auto`, lazy-row.css), and its cards draw only as they come near
+ * (near-view.ts): it costs a keystroke nothing. Rows were once taken down again away from view,
+ * but building them anew at every pass cost frames of script, layout and collected garbage.
  */
 export function LazyRow({
   estimate,
@@ -23,29 +27,31 @@ export function LazyRow({
   children: () => ComponentChildren;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const height = useRef(estimate);
-  const [near, setNear] = useState(eager || typeof IntersectionObserver === "undefined");
+  const [built, setBuilt] = useState(eager || typeof IntersectionObserver === "undefined");
 
   useEffect(() => {
     const element = box.current;
-    if (!element || typeof IntersectionObserver === "undefined") return;
+    if (built || !element) return;
     const observer = new IntersectionObserver(
       (records) => {
-        const record = records.at(-1);
-        if (!record) return;
-        if (!record.isIntersecting && element.offsetHeight > 0) height.current = element.offsetHeight;
-        setNear(record.isIntersecting);
+        if (records.some((record) => record.isIntersecting)) setBuilt(true);
       },
       // Against the list itself: the margin of a viewport root would be clipped away by the list.
       { root: element.closest(`[${LAZY_ROOT}]`), rootMargin: BUILD_AHEAD },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [built]);
 
   return (
-    <div ref={box} class="lazy-row" style={near ? undefined : { height: `${height.current}px` }}>
-      {near ? children() : null}
+    <div
+      ref={box}
+      class={built ? "lazy-row lazy-row--built" : "lazy-row"}
+      // Until its first layout the browser holds the estimate for a row out of view; after it, the
+      // row's last laid-out height.
+      style={built ? { containIntrinsicBlockSize: `auto ${estimate}px` } : { height: `${estimate}px` }}
+    >
+      {built ? children() : null}
     </div>
   );
 }

@@ -159,24 +159,29 @@ function StyleEntry({
       setOrRemove(element, "aria-busy", older ? "true" : null);
       return changed ? preview.text : null;
     };
-    let behind = false;
     let undraw = () => {};
+    // Away from the list's visible part, a card follows nothing: a keystroke runs no code of it.
+    const away = signal(false);
     // The whole entry, its name line with it: a card whose name shows is in view.
-    const near = watchNearView(element.parentElement ?? element, () => {
-      if (!behind) return;
-      behind = false;
-      undraw = drawWithinFrame(draw);
-    });
+    const near = watchNearView(
+      element.parentElement ?? element,
+      () => {
+        away.value = false;
+      },
+      () => {
+        away.value = true;
+      },
+    );
     let first = true;
     // The first text at once, whatever the frame's budget: a card is never shown empty.
     const stopDrawing = effect(() => {
-      // What the card's text depends on; a card away from view reads no more, and renders nothing.
+      if (away.value && !first) return;
+      // What the card's text depends on.
       drawn.value.onDevice.value;
       if (first) drawNow(draw);
       else if (near.isInView()) undraw = drawWithinFrame(draw);
-      // Just out of view: after the frame that shows the keystroke.
-      else if (near.isNear()) undraw = drawAfterThisFrame(draw);
-      else behind = true;
+      // Just out of view, or come near: after the frame that shows the keystroke.
+      else undraw = drawAfterThisFrame(draw);
       first = false;
     });
     // Judged at once for the card's first text (as a row is built), in idle time for the ones after.
