@@ -1,5 +1,5 @@
 import "./lazy-row.css";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, createContext } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 
 /** How far beyond the visible area rows are built ahead. */
@@ -9,12 +9,15 @@ const BUILD_AHEAD = "1200px 0px";
 export const LAZY_ROOT = "data-lazy-root";
 
 /**
- * A list row that builds its content once it first comes near the visible part of the list, and
- * keeps it from then on; until then it holds `estimate`'s height, so the scroll extent stays
- * steady. A built row away from view is left out of the page's style, layout and paint by the
- * browser (`content-visibility: auto`, lazy-row.css), and its cards draw only as they come near
- * (near-view.ts): it costs a keystroke nothing. Rows were once taken down again away from view,
- * but building them anew at every pass cost frames of script, layout and collected garbage.
+ * True inside a row built as it came near, ahead of the visible area: its content may come over a
+ * few frames rather than in one (a long page of cards built and laid out at once holds a frame of
+ * scrolling). False in a row built at once, which must show whole.
+ */
+export const BuiltAhead = createContext(false);
+
+/**
+ * A list row that builds its content only while it is near the visible part of the list; away from
+ * it the row keeps its last measured height (or `estimate`), so the scroll extent stays steady.
  */
 export function LazyRow({
   estimate,
@@ -27,31 +30,30 @@ export function LazyRow({
   children: () => ComponentChildren;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(eager || typeof IntersectionObserver === "undefined");
+  const height = useRef(estimate);
+  const atOnce = eager || typeof IntersectionObserver === "undefined";
+  const [near, setNear] = useState(atOnce);
 
   useEffect(() => {
     const element = box.current;
-    if (built || !element) return;
+    if (!element || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (records) => {
-        if (records.some((record) => record.isIntersecting)) setBuilt(true);
+        const record = records.at(-1);
+        if (!record) return;
+        if (!record.isIntersecting && element.offsetHeight > 0) height.current = element.offsetHeight;
+        setNear(record.isIntersecting);
       },
       // Against the list itself: the margin of a viewport root would be clipped away by the list.
       { root: element.closest(`[${LAZY_ROOT}]`), rootMargin: BUILD_AHEAD },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [built]);
+  }, []);
 
   return (
-    <div
-      ref={box}
-      class={built ? "lazy-row lazy-row--built" : "lazy-row"}
-      // Until its first layout the browser holds the estimate for a row out of view; after it, the
-      // row's last laid-out height.
-      style={built ? { containIntrinsicBlockSize: `auto ${estimate}px` } : { height: `${estimate}px` }}
-    >
-      {built ? children() : null}
+    <div ref={box} class="lazy-row" style={near ? undefined : { height: `${height.current}px` }}>
+      {near ? <BuiltAhead.Provider value={!atOnce}>{children()}</BuiltAhead.Provider> : null}
     </div>
   );
 }

@@ -1,6 +1,6 @@
-// What a long list costs away from its visible part: rows are built once they come near and then
-// kept (building them anew at every pass cost frames), and a card away from view takes no part in
-// a keystroke until it comes near again, when it shows the field's text.
+// What a long list costs as it scrolls: a row built ahead of view adds its cards over a few frames,
+// and a card away from view takes no part in a keystroke until it comes near again, when it shows
+// the field's text.
 import { signal } from "@preact/signals";
 import { render } from "@quillory/engine";
 import { act, cleanup, render as draw } from "@testing-library/preact";
@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { FontsModel, Group } from "../../src/models/fonts-model";
 import { GlobalVariables } from "../../src/state/global-variables";
 import { LazyRow } from "../../src/views/lazy-row";
-import { PageRow } from "../../src/views/style-page-row";
+import { CARDS_A_FRAME, PageRow } from "../../src/views/style-page-row";
 
 /** Observers whose reports the test makes: each target is away from view until it says otherwise. */
 class FakeObserver {
@@ -49,31 +49,61 @@ beforeAll(() => vi.stubGlobal("IntersectionObserver", FakeObserver));
 afterAll(() => vi.unstubAllGlobals());
 afterEach(() => cleanup());
 
+function pageOf(count: number, text = "Hi") {
+  const entries = ["bold", "italic", "script", "fraktur", "double-struck", "monospace"]
+    .slice(0, count)
+    .map((id) => new Group(id, id, "", render(text, id)));
+  return { page: new FontsModel("Latest", entries, "latest", false, ""), entries };
+}
+
+function Page({ count }: { count: number }) {
+  const { page, entries } = pageOf(count);
+  return (
+    <PageRow
+      page={page}
+      entries={entries}
+      version={0}
+      savedNames={new Set()}
+      savedStyles={signal([])}
+      screen={{ renderedText: signal<string | null>("Hi") }}
+    />
+  );
+}
+
 describe("a row of a long list", () => {
-  it("holds its estimated height until it comes near, then is built and kept when it goes away", async () => {
-    const build = vi.fn(() => <p class="content">page</p>);
+  it("built ahead of view, adds its cards a few a frame until all are in", async () => {
+    GlobalVariables.search.text = "Hi";
     const { container } = draw(
       <LazyRow estimate={321} eager={false}>
-        {build}
+        {() => <Page count={6} />}
       </LazyRow>,
     );
-    const row = container.querySelector<HTMLElement>(".lazy-row");
-    expect(row?.style.height).toBe("321px");
-    expect(container.querySelector(".content")).toBeNull();
+    const row = container.querySelector<HTMLElement>(".lazy-row") as HTMLElement;
+    expect(row.style.height).toBe("321px");
+    expect(container.querySelector(".style-entry")).toBeNull();
 
-    await act(() => report(row as Element, true));
-    const content = container.querySelector(".content");
-    expect(content).not.toBeNull();
-    expect(row?.classList.contains("lazy-row--built")).toBe(true);
-    expect(row?.style.height).toBe("");
+    await act(() => report(row, true));
+    const count = () => container.querySelectorAll(".style-entry").length;
+    expect(count()).toBe(CARDS_A_FRAME);
+    await vi.waitFor(() => expect(count()).toBe(6));
+    // Each card as it comes shows its rendering.
+    expect([...container.querySelectorAll(".style-entry__card")].map((card) => card.textContent)).toEqual(
+      pageOf(6).entries.map((entry) => entry.style),
+    );
+  });
 
-    // Away again: the same content stays (the browser skips its rendering), nothing is built anew.
-    await act(() => report(row as Element, false));
-    expect(container.querySelector(".content")).toBe(content);
-    const builds = build.mock.calls.length;
-    await act(() => report(row as Element, true));
-    expect(container.querySelector(".content")).toBe(content);
-    expect(build.mock.calls.length).toBe(builds);
+  it("built at once (the first rows), or outside a list, shows every card in its first frame", () => {
+    GlobalVariables.search.text = "Hi";
+    const { container } = draw(
+      <div>
+        <LazyRow estimate={321} eager>
+          {() => <Page count={6} />}
+        </LazyRow>
+        <Page count={5} />
+      </div>,
+    );
+    expect(container.querySelectorAll(".lazy-row .style-entry").length).toBe(6);
+    expect(container.querySelectorAll(".style-entry").length).toBe(11);
   });
 });
 
@@ -93,7 +123,10 @@ describe("a card away from view", () => {
         screen={screen}
       />,
     );
-    const [seen, away] = [...document.querySelectorAll<HTMLElement>(".style-entry")] as [HTMLElement, HTMLElement];
+    const [seen, away] = [...document.querySelectorAll<HTMLElement>(".style-entry")] as [
+      HTMLElement,
+      HTMLElement,
+    ];
     const text = (entry: Element) => entry.querySelector(".style-entry__card")?.textContent;
     await act(() => {
       report(seen, true);
