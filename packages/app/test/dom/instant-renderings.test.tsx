@@ -71,7 +71,8 @@ describe("cards while the device's engine is on its way", () => {
 
     // The engine arrives: the latest text is shown, with nothing typed since.
     kit.arrive();
-    await vi.waitFor(() => expect(cards()[0]?.shown).not.toBe(render("Hello", "bold")));
+    // Loading the engine's chunk took over a second on a busy machine.
+    await vi.waitFor(() => expect(cards()[0]?.shown).not.toBe(render("Hello", "bold")), { timeout: 10_000 });
     expect(cards()).toEqual([
       { shown: render("Hello Wo", "bold"), stale: false },
       { shown: render("Hello Wo", "italic"), stale: false },
