@@ -1,0 +1,118 @@
+// Renderings written straight into the bytes of a JSON answer: the code units a rendering leaves
+// in the output buffer (see output.ts) are written out as UTF-8 with JSON's escapes, with no string
+// made of them. Made as a string, a rendering was copied once to decode it, searched for what JSON
+// escapes and copied again to encode it; for an answer of many renderings most of its time and of
+// its allocations.
+
+import { type CapturedOutput, captureOutput, letGoOfLongOutput } from "./output.js";
+
+/** Bytes being written: `bytes` up to `length`. A writer may grow `bytes` (see `reserveJson`). */
+export interface JsonBytes {
+  bytes: Uint8Array<ArrayBuffer>;
+  length: number;
+}
+
+/** Makes room for `extra` more bytes after `length`, keeping the ones written; gives the buffer. */
+export function reserveJson(into: JsonBytes, extra: number): Uint8Array<ArrayBuffer> {
+  const needed = into.length + extra;
+  if (needed > into.bytes.length) {
+    const larger = new Uint8Array(Math.max(needed, 2 * into.bytes.length));
+    larger.set(into.bytes.subarray(0, into.length));
+    into.bytes = larger;
+  }
+  return into.bytes;
+}
+
+const BACKSLASH = 0x5c;
+const QUOTE = 0x22;
+/** What JSON.stringify writes for the code units below 0x20 that have a short escape. */
+const SHORT_ESCAPES: Record<number, number> = { 0x08: 0x62, 0x09: 0x74, 0x0a: 0x6e, 0x0c: 0x66, 0x0d: 0x72 };
+const HEX = [..."0123456789abcdef"].map((digit) => digit.charCodeAt(0));
+
+/**
+ * Renders with `render` (an engine function such as `renderPrepared`, called with `text`, `id` and
+ * `options`) and writes the rendering at `into.length` as the contents of a JSON string (without
+ * its quotes), UTF-8, the bytes `JSON.stringify` and UTF-8 encoding make of it. False, and nothing
+ * written, when it rendered nothing (an unknown style).
+ */
+export function renderJson<Text, Options>(
+  into: JsonBytes,
+  render: (text: Text, id: string, options: Options) => string | undefined,
+  text: Text,
+  id: string,
+  options: Options,
+): boolean {
+  const captured = captureOutput();
+  let rendered: string | undefined;
+  try {
+    rendered = render(text, id, options);
+  } finally {
+    captured.on = false;
+  }
+  if (rendered === undefined) return false;
+  // A rendering that did not come through the output buffer (none does now) is written from its string.
+  if (captured.done) writeUnits(into, captured, captured.length);
+  else writeString(into, rendered);
+  letGoOfLongOutput();
+  return true;
+}
+
+/** UTF-8 takes at most 3 bytes for a code unit (4 for a pair of them); an escape takes up to 6. */
+function writeUnits(into: JsonBytes, source: CapturedOutput, count: number): void {
+  const units = source.units;
+  let bytes = reserveJson(into, 3 * count);
+  let at = into.length;
+  for (let i = 0; i < count; i++) {
+    const unit = units[i] as number;
+    if (unit < 0x80) {
+      if (unit >= 0x20 && unit !== QUOTE && unit !== BACKSLASH) bytes[at++] = unit;
+      else {
+        into.length = at;
+        bytes = reserveJson(into, 6 + 3 * (count - i));
+        at = writeEscape(bytes, at, unit);
+      }
+    } else if (unit < 0x800) {
+      bytes[at++] = 0xc0 | (unit >> 6);
+      bytes[at++] = 0x80 | (unit & 0x3f);
+    } else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < count && isLow(units[i + 1] as number)) {
+      const point = 0x10000 + ((unit - 0xd800) << 10) + ((units[++i] as number) - 0xdc00);
+      bytes[at++] = 0xf0 | (point >> 18);
+      bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
+      bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (point & 0x3f);
+    } else {
+      // A surrogate without its other half (the engine makes none) is written as UTF-8 encoding
+      // writes one: U+FFFD.
+      const point = unit >= 0xd800 && unit <= 0xdfff ? 0xfffd : unit;
+      bytes[at++] = 0xe0 | (point >> 12);
+      bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (point & 0x3f);
+    }
+  }
+  into.length = at;
+}
+
+function isLow(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+function writeEscape(bytes: Uint8Array, at: number, unit: number): number {
+  bytes[at++] = BACKSLASH;
+  const short = unit === QUOTE || unit === BACKSLASH ? unit : SHORT_ESCAPES[unit];
+  if (short !== undefined) {
+    bytes[at++] = short;
+    return at;
+  }
+  bytes[at++] = 0x75; // u
+  bytes[at++] = 0x30;
+  bytes[at++] = 0x30;
+  bytes[at++] = HEX[unit >> 4] as number;
+  bytes[at++] = HEX[unit & 0xf] as number;
+  return at;
+}
+
+function writeString(into: JsonBytes, rendered: string): void {
+  const units = new Uint16Array(rendered.length);
+  for (let k = 0; k < rendered.length; k++) units[k] = rendered.charCodeAt(k);
+  writeUnits(into, { units, length: units.length, on: false, done: true }, units.length);
+}
