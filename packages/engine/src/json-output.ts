@@ -26,7 +26,7 @@ export function reserveJson(into: JsonBytes, extra: number): Uint8Array<ArrayBuf
 const BACKSLASH = 0x5c;
 const QUOTE = 0x22;
 /** What JSON.stringify writes for the code units below 0x20 that have a short escape. */
-const SHORT_ESCAPES: Record<number, number> = { 0x08: 0x62, 0x09: 0x74, 0x0a: 0x6e, 0x0c: 0x66, 0x0d: 0x72 };
+const SHORT_ESCAPES: Record<number, number> = { 8: 0x62, 9: 0x74, 10: 0x6e, 12: 0x66, 13: 0x72 };
 const HEX = [..."0123456789abcdef"].map((digit) => digit.charCodeAt(0));
 
 /**
@@ -54,13 +54,36 @@ export function renderJson<Text, Options>(
   if (captured.done) writeUnits(into, captured, captured.length);
   else writeString(into, rendered);
   letGoOfLongOutput();
+  forgetLongView();
   return true;
+}
+
+/** A view of the bytes being written, for the loop's writes of two and four bytes at once. */
+let view = new DataView(new ArrayBuffer(0));
+let viewed: Uint8Array | undefined;
+/** Bytes beyond this (a long text's answer) are not held on to by the view once written. */
+const KEPT_VIEW_BYTES = 1024 * 1024;
+
+function viewOf(bytes: Uint8Array<ArrayBuffer>): DataView {
+  if (viewed !== bytes) {
+    view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    viewed = bytes;
+  }
+  return view;
+}
+
+function forgetLongView(): void {
+  if (viewed !== undefined && viewed.length > KEPT_VIEW_BYTES) {
+    view = new DataView(new ArrayBuffer(0));
+    viewed = undefined;
+  }
 }
 
 /** UTF-8 takes at most 3 bytes for a code unit (4 for a pair of them); an escape takes up to 6. */
 function writeUnits(into: JsonBytes, source: CapturedOutput, count: number): void {
   const units = source.units;
   let bytes = reserveJson(into, 3 * count);
+  let words = viewOf(bytes);
   let at = into.length;
   for (let i = 0; i < count; i++) {
     const unit = units[i] as number;
@@ -69,17 +92,26 @@ function writeUnits(into: JsonBytes, source: CapturedOutput, count: number): voi
       else {
         into.length = at;
         bytes = reserveJson(into, 6 + 3 * (count - i));
+        words = viewOf(bytes);
         at = writeEscape(bytes, at, unit);
       }
     } else if (unit < 0x800) {
-      bytes[at++] = 0xc0 | (unit >> 6);
-      bytes[at++] = 0x80 | (unit & 0x3f);
+      // 110xxxxx 10xxxxxx, big-endian as the bytes lie.
+      words.setUint16(at, 0xc080 | ((unit << 2) & 0x1f00) | (unit & 0x3f));
+      at += 2;
     } else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < count && isLow(units[i + 1] as number)) {
       const point = 0x10000 + ((unit - 0xd800) << 10) + ((units[++i] as number) - 0xdc00);
-      bytes[at++] = 0xf0 | (point >> 18);
-      bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
-      bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
-      bytes[at++] = 0x80 | (point & 0x3f);
+      // 11110xxx 10xxxxxx 10xxxxxx 10xxxxxx.
+      words.setUint32(
+        at,
+        (0xf0808080 |
+          ((point << 6) & 0x07000000) |
+          ((point << 4) & 0x3f0000) |
+          ((point << 2) & 0x3f00) |
+          (point & 0x3f)) >>>
+          0,
+      );
+      at += 4;
     } else {
       // A surrogate without its other half (the engine makes none) is written as UTF-8 encoding
       // writes one: U+FFFD.

@@ -70,6 +70,17 @@ describe("renderJson", () => {
     expect(render("abc", "bold")).toBe("𝐚𝐛𝐜");
   });
 
+  it("writes into bytes that are a view into a larger buffer, at the view's own places", () => {
+    const whole = new Uint8Array(4096).fill(0x2a);
+    const into: JsonBytes = { bytes: whole.subarray(16, 2048), length: 1 };
+    const text = "Héllo wörld 👋🏽 한 ab";
+    renderJson(into, renderPrepared, prepareText(text), "bold", {});
+    expect(into.bytes.buffer).toBe(whole.buffer);
+    expect(Buffer.compare(written(into), plain(render(text, "bold")))).toBe(0);
+    expect(whole.subarray(0, 17).every((byte) => byte === 0x2a)).toBe(true);
+    expect(whole.subarray(16 + into.length).every((byte) => byte === 0x2a)).toBe(true);
+  });
+
   it("writes nothing and says so for a style the engine does not know", () => {
     const into = sink();
     expect(renderJson(into, renderPrepared, prepareText("abc"), "no-such-style", {})).toBe(false);
