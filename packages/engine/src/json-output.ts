@@ -79,9 +79,32 @@ function forgetLongView(): void {
   }
 }
 
+/** Node's converter between encodings, where there is one (not in a browser). */
+type Transcode = (source: Uint8Array, from: "utf16le", to: "utf8") => Uint8Array;
+const nodeProcess = (
+  globalThis as { process?: { getBuiltinModule?: (id: string) => { transcode?: Transcode } | undefined } }
+).process;
+/** Its "utf16le" is the order of this machine's code units only on a little-endian one. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const transcode = LITTLE_ENDIAN ? nodeProcess?.getBuiltinModule?.("node:buffer")?.transcode : undefined;
+/**
+ * Renderings this long (a long text's, glitch marks on 5,000 characters: a few hundred thousand
+ * code units) are converted by Node's transcode when nothing in them needs an escape: it takes
+ * half the time of the loop below over them, and more than it over a typed text's few hundred.
+ */
+const TRANSCODED_UNITS = 8192;
+
 /** UTF-8 takes at most 3 bytes for a code unit (4 for a pair of them); an escape takes up to 6. */
 function writeUnits(into: JsonBytes, source: CapturedOutput, count: number): void {
   const units = source.units;
+  if (count >= TRANSCODED_UNITS && transcode !== undefined && !needsEscape(units, count)) {
+    const encoded = transcodeUnits(transcode, units, count);
+    if (encoded !== undefined) {
+      reserveJson(into, encoded.length).set(encoded, into.length);
+      into.length += encoded.length;
+      return;
+    }
+  }
   let bytes = reserveJson(into, 3 * count);
   let words = viewOf(bytes);
   let at = into.length;
@@ -122,6 +145,23 @@ function writeUnits(into: JsonBytes, source: CapturedOutput, count: number): voi
     }
   }
   into.length = at;
+}
+
+function needsEscape(units: Uint16Array, count: number): boolean {
+  for (let i = 0; i < count; i++) {
+    const unit = units[i] as number;
+    if (unit < 0x20 || unit === QUOTE || unit === BACKSLASH) return true;
+  }
+  return false;
+}
+
+/** The UTF-8 of the units; undefined when they hold a surrogate without its other half (refused). */
+function transcodeUnits(convert: Transcode, units: Uint16Array, count: number): Uint8Array | undefined {
+  try {
+    return convert(new Uint8Array(units.buffer, units.byteOffset, 2 * count), "utf16le", "utf8");
+  } catch {
+    return undefined;
+  }
 }
 
 function isLow(unit: number): boolean {

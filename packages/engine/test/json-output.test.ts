@@ -95,6 +95,25 @@ describe("renderJson", () => {
     expect(Buffer.compare(written(into), plain(given))).toBe(0);
   });
 
+  it.each([
+    ["nothing to escape", ""],
+    ["a quote at its end", '"'],
+    ["a control character at its start", "\u0001"],
+  ])("writes a long rendering with %s as a short one is written", (_, extra) => {
+    const given = `${extra === "\u0001" ? extra : ""}${"é👍🏽한a\u0301 ".repeat(2000)}${extra === '"' ? extra : ""}`;
+    const into = sink();
+    renderJson(into, (text: string) => text, given, "any", undefined);
+    expect(Buffer.compare(written(into), plain(given))).toBe(0);
+  });
+
+  it("writes a surrogate without its other half, in a long rendering or a short one, as UTF-8 encoding does", () => {
+    for (const given of ["a\ud800b", `${"é👍🏽".repeat(4000)}\udc00${"한".repeat(10)}`]) {
+      const into = sink();
+      renderJson(into, (text: string) => text, given, "any", undefined);
+      expect(Buffer.compare(written(into), utf8.encode(given))).toBe(0);
+    }
+  });
+
   it("leaves the output buffer to strings again when a renderer throws", () => {
     const into = sink();
     expect(() =>
