@@ -79,12 +79,15 @@ const UNUSED_SHARE_COPIED = 0.25;
  * them, each rendering written by the engine straight into the answer's bytes. The groups are laid
  * out one after another as the answer they make together (`{`, the groups that hold members with
  * commas between, `}`: see `layOut`), in one buffer, so that the answer of a new text is those
- * bytes, not a copy of them.
+ * bytes, not a copy of them. The buffer begins with `headroom` bytes (zeros) before the `{`.
  */
-export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
+export function renderFragments(job: RenderJob, headroom = 0): Uint8Array<ArrayBuffer>[] {
   const prepared = prepareText(job.text);
   const options = { crazyness: job.crazyness };
-  const out: JsonBytes = { bytes: scratch, length: 0 };
+  // `headroom` bytes before the `{`, for a caller that puts something of its own there (a render
+  // thread's count and lengths of the fragments, see node/render-worker.ts).
+  const out: JsonBytes = { bytes: scratch, length: headroom };
+  reserveJson(out, 0).fill(0, 0, headroom);
   reserveJson(out, 1)[out.length++] = OPEN;
   // Where each group's members begin and end.
   const spans: number[] = [];
