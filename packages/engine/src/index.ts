@@ -1,5 +1,5 @@
 import { type CompiledStyle, compile, type RenderOptions, renderAscii, renderCompiled } from "./render.js";
-import type { StyleFamily } from "./style.js";
+import type { StyleFamily, StyleSpec } from "./style.js";
 import { styleSpecs } from "./styles/index.js";
 import { isPlainAscii, type PreparedText, prepareText } from "./text.js";
 
@@ -23,10 +23,44 @@ export interface StyleInfo {
   readonly retired: boolean;
 }
 
-const compiled = new Map<string, CompiledStyle>();
+const specById = new Map<string, StyleSpec>();
 for (const spec of styleSpecs) {
-  if (compiled.has(spec.id)) throw new Error(`style id "${spec.id}" is used twice`);
-  compiled.set(spec.id, compile(spec));
+  if (specById.has(spec.id)) throw new Error(`style id "${spec.id}" is used twice`);
+  specById.set(spec.id, spec);
+}
+
+/**
+ * Styles compiled so far. A style is compiled (its ASCII tables built) when it first renders, not
+ * when the engine loads: building all of them took the page's main thread for about 100 ms in one
+ * piece (400 ms on a slow phone) before anything rendered, while a screen renders a few at a time.
+ */
+const compiled = new Map<string, CompiledStyle>();
+
+function compiledStyle(id: string): CompiledStyle | undefined {
+  const kept = compiled.get(id);
+  if (kept !== undefined) return kept;
+  const spec = specById.get(id);
+  if (spec === undefined) return undefined;
+  const style = compile(spec);
+  compiled.set(id, style);
+  return style;
+}
+
+/** How far `compileAhead` has gone through the catalogue. */
+let compiledAhead = 0;
+
+/**
+ * Compiles the styles not compiled yet, in catalogue order, while `more()` gives true (asked before
+ * each style): for a caller with idle time before its first renderings, so that they find their
+ * styles ready. True once every style is compiled.
+ */
+export function compileAhead(more: () => boolean): boolean {
+  while (compiledAhead < styleSpecs.length) {
+    if (!more()) return false;
+    compiledStyle((styleSpecs[compiledAhead] as StyleSpec).id);
+    compiledAhead++;
+  }
+  return true;
 }
 
 /** Every style, in catalogue order. */
@@ -53,7 +87,7 @@ export function getStyleInfo(id: string): StyleInfo | undefined {
 }
 
 export function hasStyle(id: string): boolean {
-  return compiled.has(id);
+  return specById.has(id);
 }
 
 /** Renders an already prepared text; undefined for an unknown style id. */
@@ -62,7 +96,7 @@ export function renderPrepared(
   styleId: string,
   options?: RenderOptions,
 ): string | undefined {
-  const style = compiled.get(styleId);
+  const style = compiledStyle(styleId);
   return style && renderCompiled(style, text, options);
 }
 
@@ -71,7 +105,7 @@ export function renderPrepared(
  * as U+FFFD REPLACEMENT CHARACTER with nothing attached, so the output is always well-formed.
  */
 export function render(text: string, styleId: string, options?: RenderOptions): string {
-  const style = compiled.get(styleId);
+  const style = compiledStyle(styleId);
   if (style === undefined) throw new RangeError(`unknown style id "${styleId}"`);
   // Texts are split once for all the styles a caller renders them in; plain ASCII needs no
   // splitting for most styles.

@@ -180,20 +180,19 @@ export interface CheckOptions {
 /**
  * Checks each style's repertoire, cluster by cluster, in slices of idle time: each slice stops once
  * it has used the idle time the browser offers (at most MAX_SLICE_MS) and at least one cluster is
- * done.
+ * done. A style's repertoire is split into its clusters when the check reaches it, in the slice
+ * that does: splitting every repertoire first took one long task of its own.
  */
 export function checkStyles(
   styles: readonly CheckedStyle[],
   probe: GlyphProbe,
   { schedule = idleScheduler(), now = () => performance.now() }: CheckOptions = {},
 ): Promise<DrawabilityReport> {
-  // One unit of work per distinct cluster of a style, so that no slice holds a whole repertoire.
-  const work: { style: number; cluster: string }[] = [];
-  styles.forEach((style, index) => {
-    for (const cluster of distinctClusters(style.repertoire)) work.push({ style: index, cluster });
-  });
   const failed = new Set<number>();
-  let next = 0;
+  // Where the check is: the style, its distinct clusters (once reached) and the next of them.
+  let style = 0;
+  let clusters: string[] | null = null;
+  let cluster = 0;
   let slices = 0;
   let longest = 0;
   let total = 0;
@@ -203,10 +202,23 @@ export function checkStyles(
       try {
         const start = now();
         const budget = Math.min(MAX_SLICE_MS, Math.max(FORCED_SLICE_MS, deadline.timeRemaining()));
-        do {
-          const unit = work[next++] as { style: number; cluster: string };
-          if (!failed.has(unit.style) && !probe.drawable(unit.cluster)) failed.add(unit.style);
-        } while (next < work.length && now() - start < budget);
+        let measured = false;
+        const nextStyle = () => {
+          style++;
+          clusters = null;
+          cluster = 0;
+        };
+        while (style < styles.length && !(measured && now() - start >= budget)) {
+          clusters ??= distinctClusters((styles[style] as CheckedStyle).repertoire);
+          if (cluster >= clusters.length) {
+            nextStyle();
+            continue;
+          }
+          if (!probe.drawable(clusters[cluster++] as string)) failed.add(style);
+          measured = true;
+          // A style done, or failed on one cluster: the rest of it need not be measured.
+          if (cluster >= clusters.length || failed.has(style)) nextStyle();
+        }
         const took = now() - start;
         slices++;
         total += took;
@@ -215,16 +227,16 @@ export function checkStyles(
         reject(error);
         return;
       }
-      if (next < work.length) schedule(slice);
+      if (style < styles.length) schedule(slice);
       else
         resolve({
-          undrawable: styles.filter((_, index) => failed.has(index)).map((style) => style.id),
+          undrawable: styles.filter((_, index) => failed.has(index)).map((checked) => checked.id),
           slices,
           longestSliceMs: longest,
           totalMs: total,
         });
     };
-    if (work.length === 0) resolve({ undrawable: [], slices: 0, longestSliceMs: 0, totalMs: 0 });
+    if (styles.length === 0) resolve({ undrawable: [], slices: 0, longestSliceMs: 0, totalMs: 0 });
     else schedule(slice);
   });
 }

@@ -4,12 +4,16 @@
 // tried again at the next need.
 
 import { idleScheduler } from "../platform/idle";
-import { preloadOfflineRenderer } from "./offline-renderer";
+import { preloadOfflineRendererAndStyles } from "./offline-renderer";
 
 /** Longest wait for an idle moment before the engine is fetched all the same. */
 const IDLE_TIMEOUT_MS = 1000;
 
-/** Starts the device engine's load at the next idle moment (a short timer where there is none). */
+/**
+ * Starts the device engine's load at the next idle moment (a short timer where there is none), and
+ * compiles its styles in the idle slices after it.
+ */
 export function preloadDeviceEngineWhenIdle(scope: typeof globalThis = globalThis): void {
-  idleScheduler(scope, IDLE_TIMEOUT_MS)(() => preloadOfflineRenderer());
+  const schedule = idleScheduler(scope, IDLE_TIMEOUT_MS);
+  schedule(() => preloadOfflineRendererAndStyles(schedule));
 }

@@ -3,6 +3,7 @@
 // chunk of their own (static/engine-*.js), kept by the service worker and never in the first bundle.
 
 import {
+  compileAhead,
   getStyleInfo,
   prepareText,
   render,
@@ -13,7 +14,7 @@ import {
 } from "@quillory/engine";
 import { OFFLINE_CATALOGUE } from "./offline-catalogue";
 
-export { prepareText, renderPrepared, renderStyles, unstyle };
+export { compileAhead, prepareText, renderPrepared, renderStyles, unstyle };
 
 /** The catalogue's styles in its order, without the retired ones: what composing a post lists. */
 export function listedStyles(): { id: string; name: string }[] {

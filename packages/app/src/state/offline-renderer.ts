@@ -3,6 +3,7 @@
 // becomes a chunk of its own, kept by the service worker, never part of the first bundle.
 
 import { signal } from "@preact/signals";
+import { type IdleDeadlineLike, type IdleScheduler, MAX_SLICE_MS } from "../platform/idle";
 
 type OfflineKit = typeof import("./offline-kit");
 
@@ -29,6 +30,33 @@ function loadKit(): Promise<OfflineKit> {
 /** Fetches the kit ahead of need: a card tapped just after typing is rendered with its engine. */
 export function preloadOfflineRenderer(): void {
   loadKit().catch(() => {});
+}
+
+/**
+ * Fetches the kit and then compiles its styles in the idle slices `schedule` gives, so that the
+ * first keystroke's renderings find them ready: the engine compiles a style on its first use, and
+ * all of them at once would hold the page for one long task.
+ */
+export function preloadOfflineRendererAndStyles(schedule: IdleScheduler): void {
+  loadKit().then(
+    (loaded) => {
+      const slice = (deadline: IdleDeadlineLike) => {
+        const start = performance.now();
+        // Half a slice: a style's compilation is not cut short, and some take a few milliseconds.
+        const budget = Math.min(MAX_SLICE_MS / 2, deadline.timeRemaining());
+        // At least one style a slice, so that a busy page still gets through them.
+        let first = true;
+        const more = () => {
+          const go = first || performance.now() - start < budget;
+          first = false;
+          return go;
+        };
+        if (!loaded.compileAhead(more)) schedule(slice);
+      };
+      schedule(slice);
+    },
+    () => {},
+  );
 }
 
 /**

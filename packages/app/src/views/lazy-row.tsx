@@ -1,5 +1,5 @@
 import "./lazy-row.css";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, createContext } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 
 /** How far beyond the visible area rows are built ahead. */
@@ -7,6 +7,13 @@ const BUILD_AHEAD = "1200px 0px";
 
 /** Marks the scrolling element whose visible area the rows are measured against. */
 export const LAZY_ROOT = "data-lazy-root";
+
+/**
+ * True inside a row built as it came near, ahead of the visible area: its content may come over a
+ * few frames rather than in one (a long page of cards built and laid out at once holds a frame of
+ * scrolling). False in a row built at once, which must show whole.
+ */
+export const BuiltAhead = createContext(false);
 
 /**
  * A list row that builds its content only while it is near the visible part of the list; away from
@@ -24,7 +31,8 @@ export function LazyRow({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const height = useRef(estimate);
-  const [near, setNear] = useState(eager || typeof IntersectionObserver === "undefined");
+  const atOnce = eager || typeof IntersectionObserver === "undefined";
+  const [near, setNear] = useState(atOnce);
 
   useEffect(() => {
     const element = box.current;
@@ -45,7 +53,7 @@ export function LazyRow({
 
   return (
     <div ref={box} class="lazy-row" style={near ? undefined : { height: `${height.current}px` }}>
-      {near ? children() : null}
+      {near ? <BuiltAhead.Provider value={!atOnce}>{children()}</BuiltAhead.Provider> : null}
     </div>
   );
 }

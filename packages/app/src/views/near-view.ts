@@ -15,6 +15,7 @@ interface Watched {
   inView: boolean | undefined;
   near: boolean | undefined;
   readonly onNear: () => void;
+  readonly onAway: () => void;
 }
 
 const watched = new WeakMap<Element, Watched>();
@@ -33,6 +34,7 @@ function reportNear(records: IntersectionObserverEntry[]): void {
     const was = entry.near;
     entry.near = record.isIntersecting;
     if (entry.near && was === false) entry.onNear();
+    else if (!entry.near && was !== false) entry.onAway();
   }
 }
 
@@ -75,13 +77,14 @@ export interface NearView {
 
 /**
  * Watches `element` against the list it is in (else the viewport), and calls `onNear` each time it
- * comes near after having been away. Without IntersectionObserver everything is in view.
+ * comes near after having been away, `onAway` each time it leaves. Without IntersectionObserver
+ * everything is in view.
  */
-export function watchNearView(element: Element, onNear: () => void): NearView {
+export function watchNearView(element: Element, onNear: () => void, onAway: () => void = () => {}): NearView {
   if (typeof IntersectionObserver === "undefined") {
     return { isInView: () => true, isNear: () => true, stop: () => {} };
   }
-  const entry: Watched = { inView: undefined, near: undefined, onNear };
+  const entry: Watched = { inView: undefined, near: undefined, onNear, onAway };
   watched.set(element, entry);
   const pair = observersFor(element.closest(LIST));
   pair.inView.observe(element);

@@ -2,20 +2,21 @@ import "./style-entry.css";
 import "./style-page-row.css";
 import { computed, effect, type ReadonlySignal, type Signal, signal, useSignal } from "@preact/signals";
 import { memo } from "preact/compat";
-import { useId, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { FontsModel, Group } from "../models/fonts-model";
 import { useBuildContext } from "../platform/build-context";
 import { cardPreview } from "../state/card-preview";
 import { hiddenStylesLine, visibleEntries } from "../state/drawable-styles";
 import { deviceRendererOfFieldText, type RenderingScreen, renderingToCopy } from "../state/fresh-rendering";
 import type { TextRenderer } from "../state/offline-renderer";
-import { renderingBoxes, showsBox, showsBoxWhenIdle } from "../state/rendering-boxes";
+import { showsBox, showsBoxWhenIdle } from "../state/rendering-boxes";
 import { renderingLabel } from "../state/renderings";
 import { filterStyles } from "../state/style-search";
 import { ShowMediumRectangleAdd } from "./ads/show-medium-rectangle-add";
 import { BoxesMark } from "./boxes-mark";
 import { drawAfterThisFrame, drawNow, drawWithinFrame } from "./card-drawing";
 import { GlobalFunctions } from "./global-functions";
+import { BuiltAhead } from "./lazy-row";
 import { watchNearView } from "./near-view";
 import { SvgIcon } from "./svg-icon";
 
@@ -69,11 +70,12 @@ export const PageRow = memo(function PageRow({
   // signal the cards' text nodes follow, so a keystroke changes those nodes and redraws no card.
   // Each card asks for its own style's, so a card not drawn renders nothing.
   const onDevice = useMemo(() => computed(() => deviceRendererOfFieldText(screen)), [screen]);
+  const shown = useGrowingCount(entries.length, useContext(BuiltAhead));
   if (searching && entries.length === 0) return null;
   return (
     <section class="page-card">
       <h2 class="page-card__name">{page.name}</h2>
-      {entries.map((entry, index) => (
+      {entries.slice(0, shown).map((entry, index) => (
         <StyleEntry
           key={`${index}:${entry.id}`}
           entry={entry}
@@ -89,6 +91,33 @@ export const PageRow = memo(function PageRow({
     </section>
   );
 });
+
+/** Cards a page built ahead of the visible area adds in one frame. */
+export const CARDS_A_FRAME = 4;
+
+/**
+ * How many of a page's `total` cards to build: all at once, or when built `ahead` of view, a few
+ * more after each frame until all are (a row is built well before it shows, see lazy-row.tsx).
+ */
+function useGrowingCount(total: number, ahead: boolean): number {
+  const [count, setCount] = useState(ahead ? CARDS_A_FRAME : Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    if (count >= total || typeof requestAnimationFrame !== "function") {
+      if (count < total) setCount(Number.POSITIVE_INFINITY);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame's paint, so that each frame lays out only the cards added since the last.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCount((shown) => shown + CARDS_A_FRAME), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, total]);
+  return count;
+}
 
 /** The line at the end of a list that leaves styles out because this phone cannot draw them. */
 export function HiddenStylesLine({ count }: { count: number }) {
@@ -159,35 +188,42 @@ function StyleEntry({
       setOrRemove(element, "aria-busy", older ? "true" : null);
       return changed ? preview.text : null;
     };
-    let behind = false;
     let undraw = () => {};
+    // Away from the list's visible part, a card follows nothing: a keystroke runs no code of it.
+    const away = signal(false);
     // The whole entry, its name line with it: a card whose name shows is in view.
-    const near = watchNearView(element.parentElement ?? element, () => {
-      if (!behind) return;
-      behind = false;
-      undraw = drawWithinFrame(draw);
-    });
+    const near = watchNearView(
+      element.parentElement ?? element,
+      () => {
+        away.value = false;
+      },
+      () => {
+        away.value = true;
+      },
+    );
     let first = true;
     // The first text at once, whatever the frame's budget: a card is never shown empty.
     const stopDrawing = effect(() => {
-      // What the card's text depends on; a card away from view reads no more, and renders nothing.
+      if (away.value && !first) return;
+      // What the card's text depends on.
       drawn.value.onDevice.value;
       if (first) drawNow(draw);
       else if (near.isInView()) undraw = drawWithinFrame(draw);
-      // Just out of view: after the frame that shows the keystroke.
-      else if (near.isNear()) undraw = drawAfterThisFrame(draw);
-      else behind = true;
+      // Just out of view, or come near: after the frame that shows the keystroke.
+      else undraw = drawAfterThisFrame(draw);
       first = false;
     });
-    // Judged at once for the card's first text (as a row is built), in idle time for the ones after.
-    let judged = false;
+    // Judged at once for the card's first text (as a row is built), in idle time for the ones after
+    // and once the probe comes in: every card on screen judged in the task that brings it would
+    // hold the page for all of them.
+    let building = true;
     const stopJudging = effect(() => {
       const shown = card.text.value;
       const judge = (boxed: boolean) => {
         card.boxed.value = boxed;
       };
-      if (judged) return showsBoxWhenIdle(shown, judge);
-      judged = renderingBoxes.value !== null;
+      if (!building) return showsBoxWhenIdle(shown, judge);
+      building = false;
       judge(showsBox(shown));
       return undefined;
     });

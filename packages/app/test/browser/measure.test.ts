@@ -3,7 +3,8 @@
 // field's), the offline renderer's longest tasks over the whole chain, the time from the last
 // keystroke to the service's renderings on screen beyond the 500 ms pause, and how smoothly the home
 // list scrolls with 50 pages loaded. With QUILLORY_MEASURE_PROFILE=<file> the keystrokes' CPU
-// profile is written there, with QUILLORY_MEASURE_TRACE=<file> their Chromium trace.
+// profile is written there, with QUILLORY_MEASURE_TRACE=<file> their Chromium trace, with
+// QUILLORY_MEASURE_SCROLL_TRACE=<file> the scrolling's.
 import { writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { DEV_API_KEY } from "@quillory/contract";
@@ -623,6 +624,18 @@ describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
         fiftyPages.push(await keystrokeToRendering(page, text, boldOf(text)));
       console.log(`keystroke to renderings beyond 500 ms, ${PAGES} pages loaded: ${summary(fiftyPages)}`);
 
+      const scrollTrace = process.env.QUILLORY_MEASURE_SCROLL_TRACE;
+      if (scrollTrace)
+        await browser.startTracing(page, {
+          path: scrollTrace,
+          categories: [
+            "devtools.timeline",
+            "disabled-by-default-devtools.timeline",
+            "disabled-by-default-devtools.timeline.frame",
+            "blink",
+            "v8",
+          ],
+        });
       // Scroll the whole list top to bottom and back at 2400 px/s, one step per frame.
       const result = await list.evaluate(
         (element) =>
@@ -658,6 +671,10 @@ describe.runIf(process.env.QUILLORY_MEASURE === "1")("measurements", () => {
             requestAnimationFrame(step);
           }),
       );
+      if (scrollTrace) {
+        await browser.stopTracing();
+        console.log(`trace of the scrolling written to ${scrollTrace}`);
+      }
       const janky = result.gaps.filter((gap) => gap > 50).length;
       console.log(
         `scrolling ${Math.round(result.distance)} px down and up with ${PAGES} pages: frame gaps ${summary(result.gaps)}; ` +

@@ -82,6 +82,40 @@ describe("the box mark on a card", () => {
     );
   });
 
+  it("judges the cards already shown in idle time once the probe comes in, not in the task that brings it", async () => {
+    const home = new HomeController({ apiHttp: { getStyle: async () => ({}) } as never });
+    home.onInit = async () => {};
+    home.isLoading.value = false;
+    home.stylePages.value = [
+      new FontsModel(
+        "Latest",
+        ["a", "b", "c"].map((id) => new Group(id, id.toUpperCase(), "", `□${id}`)),
+        "latest",
+        false,
+        "",
+      ),
+    ];
+    registry.put(HomeController, () => home);
+    await showPage(<HomePage />);
+    const judged: string[] = [];
+    const counting = {
+      holdsBox: (text: string) => {
+        judged.push(text);
+        return finder.holdsBox(text);
+      },
+    };
+    renderingBoxes.value = counting;
+    expect(judged).toEqual([]);
+    await vi.waitFor(() =>
+      expect(cards()).toEqual([
+        ["A", true, BOXES_NOTE],
+        ["B", true, BOXES_NOTE],
+        ["C", true, BOXES_NOTE],
+      ]),
+    );
+    expect(judged.toSorted()).toEqual(["□a", "□b", "□c"]);
+  });
+
   it("marks a saved style whose rendering holds a box instead of saying only that it has no font", async () => {
     const saved = new SavedFontsController({ apiHttp: { getStyle: async () => ({}) } as never });
     saved.onInit = async () => {};

@@ -1,6 +1,6 @@
 // The slicing of the device check and the cards' box verdicts, with a stand-in probe and clock; the
 // canvas probe itself is tested in the real browser.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import * as probeFont from "../../../../scripts/make-probe-font.mjs";
 import {
   BOX_PROBE_EM,
@@ -78,6 +78,28 @@ describe("checking styles in idle slices", () => {
     expect(report.slices).toBe(Math.ceil(80 / most));
     expect(report.longestSliceMs).toBe(most * cost);
     expect(report.totalMs).toBe(80 * cost);
+  });
+
+  it("splits a style's repertoire only in the slice that reaches it", async () => {
+    const clock = { t: 0 };
+    const styles = Array.from({ length: 30 }, (_, i) => ({ id: `s${i}`, repertoire: `ab${i}` }));
+    const pending: ((deadline: IdleDeadlineLike) => void)[] = [];
+    const segment = vi.spyOn(Intl.Segmenter.prototype, "segment");
+    try {
+      const report = checkStyles(styles, fakeProbe(clock, 1), {
+        schedule: (work) => pending.push(work),
+        now: () => clock.t,
+      });
+      // Four clusters a slice: the first slice reaches the second style only.
+      (pending.shift() as (deadline: IdleDeadlineLike) => void)({ timeRemaining: () => 4 });
+      expect(segment).toHaveBeenCalledTimes(2);
+      while (pending.length > 0)
+        (pending.shift() as (deadline: IdleDeadlineLike) => void)({ timeRemaining: () => 4 });
+      expect((await report).undrawable).toEqual([]);
+      expect(segment).toHaveBeenCalledTimes(30);
+    } finally {
+      segment.mockRestore();
+    }
   });
 
   it("reports nothing to do for no styles, without scheduling", async () => {

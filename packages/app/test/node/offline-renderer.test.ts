@@ -2,7 +2,11 @@
 // in slices that give the page a turn between them, and left off once a newer rendering has begun.
 import { renderStyles, styles } from "@quillory/engine";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderOnDevice, SLICE_BUDGET_MS } from "../../src/state/offline-renderer";
+import {
+  preloadOfflineRendererAndStyles,
+  renderOnDevice,
+  SLICE_BUDGET_MS,
+} from "../../src/state/offline-renderer";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -82,5 +86,24 @@ describe("rendering on the device", () => {
     // What it did make is right, and in order.
     expect(done).toEqual(everyId.slice(0, done.length));
     expect(answer).toEqual(renderStyles("Hello World", done));
+  });
+});
+
+describe("compiling the device's styles ahead", () => {
+  it("compiles every style in idle slices once the kit is in, one a slice when no idle time is offered", async () => {
+    const { compileAhead } = await import("../../src/state/offline-kit");
+    const slices: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    preloadOfflineRendererAndStyles((work) => slices.push(work));
+    await vi.waitFor(() => expect(slices.length).toBe(1));
+    let ran = 0;
+    while (slices.length > 0) {
+      // No idle time offered: one style a slice, and the next slice asked for.
+      (slices.shift() as (deadline: { timeRemaining(): number }) => void)({ timeRemaining: () => 0 });
+      ran++;
+      expect(ran).toBeLessThanOrEqual(styles.length);
+    }
+    expect(ran).toBe(styles.length);
+    // Nothing left to compile.
+    expect(compileAhead(() => false)).toBe(true);
   });
 });
