@@ -75,7 +75,9 @@ export function packInPlace(
   if (at !== packed.length - 1) return undefined;
   const words = new DataView(packed.buffer);
   words.setUint32(0, fragments.length, true);
-  fragments.forEach((fragment, i) => words.setUint32(4 * (i + 1), fragment.length, true));
+  fragments.forEach((fragment, i) => {
+    words.setUint32(4 * (i + 1), fragment.length, true);
+  });
   return packed;
 }
 
