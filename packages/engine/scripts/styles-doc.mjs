@@ -19,7 +19,8 @@ const SCRIPTS = [
 ];
 
 // Outputs changed so that every listed style draws on older phones too (Debian's Noto of 2020 in
-// the browser coverage test) and no mark lands after a letter whose own font lacks it.
+// the browser coverage test), no mark lands after a letter whose own font lacks it, and no typed
+// accent stays on a letter its font draws it beside.
 const SYMBOL_MARK = /[\u20d0-\u20ef]/u;
 const isMathLetter = (to) => /^[\u{1d400}-\u{1d7ff}]/u.test(to ?? "");
 const CHANGES = [
@@ -34,10 +35,33 @@ const CHANGES = [
     "C, F, Q and q, too new for older phones, stay as typed or raised small",
   ],
   [(s) => s.id === "hooked" || s.id === "hooked-stars", "o is ǫ, which older phones have"],
-  [(s) => isMathLetter(s.letters?.map.get(0x61)), "accented letters other than ê ẽ ë ė and ḛ stay as typed"],
   [
-    (s) => /^[\u2460-\u24ff\u{1f100}-\u{1f1e5}]/u.test(s.letters?.map.get(0x61) ?? ""),
-    "ä and ã stay as typed; ȧ and ǎ keep their accent",
+    (s) => isMathLetter(s.letters?.map.get(0x61)) && s.letters.accents !== "",
+    "accented letters other than ê ẽ ë and ḛ stay as typed",
+  ],
+  [
+    (s) => isMathLetter(s.letters?.map.get(0x61)) && s.letters.accents === "",
+    "accented letters stay as typed: their font draws accents beside them",
+  ],
+  [
+    (s) => /^[\u2460-\u24ff\u{1f100}-\u{1f1e5}\uff41]/u.test(s.letters?.map.get(0x61) ?? ""),
+    "accented letters stay as typed: their fonts draw accents beside them",
+  ],
+  [
+    (s) => [...(s.letters?.map.values() ?? [])].some((to) => /^[\ua730\ua731]/u.test(to)),
+    "ꜰ and ꜱ take no accent or mark: their font places none on them",
+  ],
+  [
+    (s) =>
+      (s.marks || s.glitch) &&
+      [...(s.letters?.map.values() ?? [])].some((to) =>
+        /^[\u2100-\u214f\u0372\u03cf-\u03fb\u1d26]/u.test(to),
+      ),
+    "letters such as ℎ, ℬ, ℴ, ℓ and Ϙ take no mark: their font places none on them",
+  ],
+  [
+    (s) => s.marks && s.letters?.map.get(0x30) === "\u{1d7e2}",
+    "digits take no mark: their font places none on them",
   ],
 ];
 

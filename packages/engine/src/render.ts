@@ -146,7 +146,8 @@ function asciiTable(style: CompiledStyle): string[] {
 
 /**
  * The letter map applied to cluster `i`: its own code point, else its base letter with its marks
- * when the font of the mapped letters carries those marks; otherwise the cluster as typed.
+ * when the font of the mapped letter carries those marks and places them on it; otherwise the
+ * cluster as typed.
  */
 function mapCluster(letters: LetterTable, text: PreparedText, i: number): string {
   const single = text.single[i] as number;
@@ -157,7 +158,11 @@ function mapCluster(letters: LetterTable, text: PreparedText, i: number): string
   const base = text.base[i] as number;
   if (base >= 0 && base !== single) {
     const mapped = letters.map.get(base);
-    if (mapped !== undefined && carries(letters.accents, text.marks[i] as string))
+    if (
+      mapped !== undefined &&
+      carries(letters.accents, text.marks[i] as string) &&
+      letterFontOf(mapped.codePointAt(0) as number) !== LetterFont.None
+    )
       return mapped + text.marks[i];
   }
   return text.clusters[i] as string;

@@ -28,6 +28,8 @@ interface Inverse {
   readonly reverse: "text" | "lines" | undefined;
   /** Catalogue position of the first style with this map: earlier maps win ties. */
   readonly order: number;
+  /** The typed accents its letters keep (see LetterTable): any other mark on them is a style's. */
+  readonly accents: string;
 }
 
 interface Decoder {
@@ -84,7 +86,13 @@ function build(specs: readonly StyleSpec[]): Decoder {
       if (earlier === undefined || prefers(key, source, earlier)) back.set(key, source);
     }
     const [only] = reverses;
-    inverses.push({ back, sources, reverse: reverses.size === 1 ? only : undefined, order });
+    inverses.push({
+      back,
+      sources,
+      reverse: reverses.size === 1 ? only : undefined,
+      order,
+      accents: table.accents,
+    });
   }
   inverses.sort((a, b) => a.order - b.order);
 
@@ -428,9 +436,14 @@ function stripMarks(d: Decoder, pieces: Piece[]): void {
     const run = runs[i];
     if (run === undefined) return false;
     if (besideSame[i]) return true;
-    // An accent on a styled letter is one when it is an accent of the plain letter (𝐞 and U+0301).
+    // An accent on a styled letter is one when it is an accent of the plain letter (𝖾 and U+0308)
+    // that a map drawing that letter keeps.
+    if (composes(piece.head, run)) return false;
     const letter = d.fallback.get(piece.head) ?? piece.head.normalize("NFKC");
-    if (composes(piece.head, run) || composes(letter, run)) return false;
+    const maps = d.byOutput.get(piece.head);
+    const kept =
+      maps === undefined || maps.some((map) => [...run].every((mark) => map.accents.includes(mark)));
+    if (kept && composes(letter, run)) return false;
     const beside = besides[i] as number[];
     const alone = beside.every((k) => pieces[k]?.kind !== "text");
     // Beside a style's letter, which its font left without the mark.

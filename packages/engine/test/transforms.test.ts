@@ -95,11 +95,12 @@ describe("combining-mark styles", () => {
   });
 
   it("keep a letter's own accents and add theirs after them", () => {
-    // Noto Sans Math has the circumflex on every phone, the acute only on current ones: é stays
-    // as typed, and takes the marks as the plain letter and its accent.
-    expect(render("êé", "bold-overline")).toBe("𝐞\u0302\u0305e\u0301\u0305");
-    // The fullwidth letters' font has an acute but no circumflex: ê stays as typed.
-    expect(render("éê", "fullwidth")).toBe("ｅ\u0301ê");
+    // Noto Sans Math places the diaeresis on its sans-serif letters: ë keeps it, and the style's
+    // mark follows. It places no acute, so é stays as typed, and its font has no U+20E8.
+    expect(render("ëé", "dots-below")).toBe("𝖾\u0308\u20e8é");
+    // It places no mark on its bold letters: ê stays as typed, and takes the marks as the plain
+    // letter and its accent.
+    expect(render("êé", "bold-overline")).toBe("e\u0302\u0305e\u0301\u0305");
   });
 
   it("add a mark only after a character whose own font has it", () => {
@@ -109,8 +110,8 @@ describe("combining-mark styles", () => {
     expect(render("gh", "italic-boxed")).toBe("𝑔\u20deℎ");
     // Noto Sans draws every Combining Diacritical Mark after plain Latin, Greek and Cyrillic.
     expect(render("aα.ø", "underline")).toBe("a\u0332α\u0332.\u0332ø\u0332");
-    // The enclosed letters' font has no diaeresis: ä stays as typed in circled letters.
-    expect(render("äá", "circled")).toBe("ä\u24d0\u0301");
+    // Small capital F and S (Latin Extended-D): Noto Sans has the marks, but places none on them.
+    expect(render("sfu", "small-caps-underline")).toBe("ꜱꜰᴜ\u0332");
   });
 });
 

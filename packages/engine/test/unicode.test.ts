@@ -146,13 +146,45 @@ describe("letter maps follow Unicode", () => {
     }
   });
 
-  it("keeps accents on letters: the base letter is mapped and its marks follow", () => {
-    expect(render("ê", "bold")).toBe("𝐞\u0302");
-    expect(render("e\u0302", "bold")).toBe("𝐞\u0302");
-    expect(render("Ä̃", "script")).toBe("𝒜\u0308\u0303");
-    // Noto Sans Math of 2020 has no acute or ring: those letters stay as typed, so that they draw
-    // on older phones too.
-    expect(render("éǺ", "bold")).toBe("éǺ");
+  // A typed accent stays on a styled letter only where the letter's font places it there, on the
+  // current Noto and Debian's of 2020 (measured by the browser coverage test): the base letter is
+  // mapped and its marks follow. Noto Sans Math places marks on its sans-serif letters only, the
+  // enclosed and fullwidth letters' fonts on none, Noto Sans on its small capitals but F and S.
+  // Anywhere else the letter stays as typed.
+  it.each([
+    ["ü", "bold", "ü"],
+    ["é", "bold", "é"],
+    ["ñ", "bold", "ñ"],
+    ["ê", "bold", "ê"],
+    ["e\u0302", "bold", "e\u0302"],
+    ["ü", "italic", "ü"],
+    ["ñ", "italic", "ñ"],
+    ["ü", "sans-bold", "ü"],
+    ["é", "sans-bold", "é"],
+    ["Ä\u0303", "script", "Ä\u0303"],
+    ["ü", "script", "ü"],
+    ["ñ", "fraktur", "ñ"],
+    ["ü", "double-struck", "ü"],
+    ["é", "monospace", "é"],
+    ["ñ", "monospace", "ñ"],
+    ["ü", "sans", "𝗎\u0308"],
+    ["ñ", "sans", "𝗇\u0303"],
+    ["e\u0302", "sans", "𝖾\u0302"],
+    ["é", "sans", "é"],
+    ["ė", "sans", "ė"],
+    ["é", "fullwidth", "é"],
+    ["ȧ", "circled", "ȧ"],
+    ["ǎ", "squared", "ǎ"],
+    ["ü", "small-caps", "ᴜ\u0308"],
+    ["é", "small-caps", "ᴇ\u0301"],
+    ["ś", "small-caps", "ś"],
+    ["ḟ", "tiny-capitals", "ḟ"],
+    ["ü", "superscript", "ᵘ\u0308"],
+  ])("renders %s in %s as %s", (typed, id, out) => {
+    expect(render(typed, id)).toBe(out);
+  });
+
+  it("keeps what was typed when it keeps a letter's accents", () => {
     const text = "Crème brûlée, Ñandú, Ærøskøbing";
     for (const { id } of compatible)
       expect(withoutVs15(render(text, id)).normalize("NFKC"), id).toBe(text.normalize("NFKC"));

@@ -100,7 +100,12 @@ export function lazyScreen<P extends object>(
       };
     }, [entry]);
     useEffect(() => {
-      if (screen) return;
+      // The chunk may have come in after this first render drew nothing and before its effects
+      // ran (a fetch ahead was under way): only a change of state draws the screen then.
+      if (screen) {
+        setLoaded(true);
+        return;
+      }
       let live = true;
       fetchScreen().then(
         () => live && setLoaded(true),

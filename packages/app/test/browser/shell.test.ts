@@ -183,7 +183,9 @@ describe("the system back action", () => {
       await expect.poll(() => top.getAttribute("data-route")).toBe("categoriesDetails");
 
       await page.goBack();
-      await expect.poll(() => top.getAttribute("data-route")).toBe("home");
+      // A back action on a screen whose chunk is still coming waits for it and for the screen's own
+      // answer: longer than the poll's second on a busy machine.
+      await expect.poll(() => top.getAttribute("data-route"), { timeout: 10_000 }).toBe("home");
       await page.locator('.route[data-route="categoriesDetails"]').waitFor({ state: "detached" });
 
       await page.goBack();

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
-import type { FunctionComponent } from "preact";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { type FunctionComponent, render as renderNow } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CustomBuildPage } from "../../src/app/custom-build-page";
 import { lazyScreen, RELOAD_MARK, reloadGuard } from "../../src/app/lazy-screen";
@@ -37,6 +37,31 @@ describe("a screen in a chunk of its own", () => {
     await show(Lazy);
     expect(screen.getByText("Hello there")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the screen when its chunk, already asked for, arrives after the first render but before its effects run", async () => {
+    // The other screens' chunks are fetched ahead once home is up: a screen pushed while that
+    // fetch is under way draws nothing, and the chunk can come in before the effects of that
+    // render run (they wait for the next frame).
+    let arrive: (screen: FunctionComponent<{ name: string }>) => void = () => {};
+    const Lazy = lazyScreen(
+      () => new Promise<FunctionComponent<{ name: string }>>((resolve) => (arrive = resolve)),
+      reloadGuard(null, vi.fn()),
+    );
+    const preload = Lazy.load();
+    const container = document.createElement("div");
+    document.body.append(container);
+    try {
+      // Not inside act(), which would run the effects at once.
+      renderNow(<Lazy name="there" />, container);
+      expect(container.textContent).toBe("");
+      arrive(Hello);
+      await preload;
+      await waitFor(() => expect(container.textContent).toBe("Hello there"));
+    } finally {
+      renderNow(null, container);
+      container.remove();
+    }
   });
 
   it("reloads the page once when its chunk cannot be fetched", async () => {

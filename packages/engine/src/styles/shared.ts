@@ -1,11 +1,15 @@
 // What several kinds of style share: the mathematical alphabets as letter tables, the wings of
 // the frames, and the reasons a style is retired.
 
+import { SANS_MATH_ACCENTS } from "../tables/accents.js";
 import { type MathAlphabetName, mathAlphabets, mathTable } from "../tables/math.js";
 import type { LetterTable } from "../tables/table.js";
 
 export const math = Object.fromEntries(
-  Object.entries(mathAlphabets).map(([name, alphabet]) => [name, mathTable(alphabet)]),
+  Object.entries(mathAlphabets).map(([name, alphabet]) => [
+    name,
+    mathTable(alphabet, name === "sans" ? SANS_MATH_ACCENTS : ""),
+  ]),
 ) as Record<MathAlphabetName, LetterTable>;
 
 export const WINGS = ["☙ ", " ❧"] as const;

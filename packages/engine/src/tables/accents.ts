@@ -1,8 +1,11 @@
-// The combining marks that the font drawing each kind of letter has, as measured in Chromium on
-// both font sets the browser tests control: the current Noto of Google Fonts (a current phone)
-// and Debian's Noto of 2020 (an older phone). A browser draws a cluster (a letter and its marks)
-// with the font it picks for the letter; a mark that font lacks is a box, even where another font
-// has the letter and the mark together. So a mark goes only on a letter whose own font has it.
+// The combining marks that the font drawing each kind of letter has, and places on it, as measured
+// in Chromium on both font sets the browser tests control: the current Noto of Google Fonts (a
+// current phone) and Debian's Noto of 2020 (an older phone). A browser draws a cluster (a letter
+// and its marks) with the font it picks for the letter; a mark that font lacks is a box, even where
+// another font has the letter and the mark together. So a mark goes only on a letter whose own font
+// has it. And a font that has a mark but no anchor for it on a letter draws the mark after the
+// letter, beside it (Noto Sans Math on most of its letters, the fonts of the enclosed letters): a
+// typed accent stays on a styled letter only where its font places it there.
 
 function marks(...ranges: [number, number][]): string {
   let out = "";
@@ -20,16 +23,21 @@ export const PLAIN_MARKS = marks([0x0300, 0x036f], [0x20f0, 0x20f0]);
 /** Small capitals, superscript and subscript letters (Noto Sans and Serif): every accent. */
 export const SERIF_ACCENTS = marks([0x0300, 0x036f]);
 
+/** The accents that Noto Sans Math has, of 2020 and of today. */
+const MATH_FONT_ACCENTS = marks([0x0302, 0x0303], [0x0305, 0x0305], [0x0307, 0x0308], [0x0330, 0x0330]);
+
 /**
- * Noto Sans Math of 2020 and of today: the accents a mathematical letter keeps from what was
- * typed (ê as 𝐞 and U+0302), so that it draws on older phones too; any other accented letter is
- * left as typed.
+ * The accents a mathematical letter keeps from what was typed (ë as 𝖾 and U+0308): those Noto Sans
+ * Math places on its letters on both sets, which it does on its sans-serif letters only (the
+ * glyphs of Noto Sans's own Latin, with their anchors; the dot above lands on the dot of i and j).
+ * On any other mathematical letter it draws every mark after the letter, so there an accented
+ * letter is left as typed.
  */
-export const MATH_ACCENTS = marks([0x0302, 0x0303], [0x0305, 0x0305], [0x0307, 0x0308], [0x0330, 0x0330]);
+export const SANS_MATH_ACCENTS = "\u0302\u0303\u0308\u0330";
 
 /** Noto Sans Math of 2020 and of today: those accents and its marks for symbols. */
 export const MATH_MARKS_EVERYWHERE =
-  MATH_ACCENTS + marks([0x20d0, 0x20dc], [0x20e1, 0x20e1], [0x20e5, 0x20ef]);
+  MATH_FONT_ACCENTS + marks([0x20d0, 0x20dc], [0x20e1, 0x20e1], [0x20e5, 0x20ef]);
 
 /**
  * Today's Noto Sans Math: the marks a style may add to a mathematical letter. Beyond
@@ -54,21 +62,19 @@ export const MATH_MARKS = marks(
   [0x20e4, 0x20f0],
 );
 
-/**
- * The enclosed letters (circled, squared, parenthesized) and the fullwidth ones, on both sets: a
- * few accents only (not the diaeresis or the tilde).
- */
-export const ENCLOSED_ACCENTS = "\u0300\u0301\u0304\u0307\u030c";
+// The enclosed letters (circled, squared, parenthesized) and the fullwidth ones keep no accent:
+// the fonts that draw them have a few (the grave, acute and macron, the dot above and the caron)
+// but anchor none on them, so on both sets each lands after the letter.
 
 /** Which font draws a character, as far as the marks after it go. */
 export const LetterFont = {
-  /** No style adds marks: the character's font has none that phones share. */
+  /** No mark goes after it: its font has none that phones share, or places none on it. */
   None: 0,
   /** Noto Sans or Serif: PLAIN_MARKS. */
   Plain: 1,
   /** Noto Sans Math: MATH_MARKS (MATH_MARKS_EVERYWHERE on older phones). */
   Math: 2,
-  /** Enclosed and fullwidth letters: ENCLOSED_ACCENTS. */
+  /** Enclosed and fullwidth letters: no mark placed on them. */
   Enclosed: 3,
 } as const;
 export type LetterFont = (typeof LetterFont)[keyof typeof LetterFont];
@@ -76,7 +82,7 @@ export type LetterFont = (typeof LetterFont)[keyof typeof LetterFont];
 // Code point ranges drawn by Noto Sans or Serif: Basic Latin to Spacing Modifier Letters, Greek
 // and Coptic, Cyrillic, the Phonetic Extensions, Latin Extended Additional and Greek Extended,
 // superscripts and subscripts, Letterlike Symbols (ℎ, ℬ: the holes of the mathematical
-// alphabets), Latin Extended-D.
+// alphabets; see UNPLACED), Latin Extended-D.
 const PLAIN_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e],
   [0x00a0, 0x02ff],
@@ -96,13 +102,33 @@ const ENCLOSED_RANGES: readonly (readonly [number, number])[] = [
   // and, beyond the BMP, U+1F100–U+1F1E5: Enclosed Alphanumeric Supplement, regional indicators aside
 ];
 
+// Characters whose font has the marks but anchors none on them, so that a mark after one stands
+// beside it (measured by the browser coverage test): Noto Sans's Letterlike Symbols (ℎ, ℬ, ℂ: the
+// holes of the mathematical alphabets), its superscript one, some of its rarer Greek letters
+// (Ͳ, ϐ, Ϗ, archaic koppa, stigma, digamma, san; small capital gamma of 2020), the small capitals
+// F and S of Latin Extended-D; and Noto Sans Math's sans-serif digits, though it places marks on
+// its sans-serif letters.
+const UNPLACED: readonly (readonly [number, number])[] = [
+  [0x00b9, 0x00b9],
+  [0x0372, 0x0372],
+  [0x03cf, 0x03d0],
+  [0x03d8, 0x03dd],
+  [0x03fa, 0x03fb],
+  [0x1d26, 0x1d26],
+  [0x2100, 0x214f],
+  [0xa730, 0xa731],
+];
+const UNPLACED_SANS_DIGITS = [0x1d7e2, 0x1d7eb] as const;
+
 // One byte per code point of the Basic Multilingual Plane: it is asked once per character rendered.
 const BMP_FONTS = new Uint8Array(0x10000);
 for (const [from, to] of PLAIN_RANGES) BMP_FONTS.fill(LetterFont.Plain, from, to + 1);
 for (const [from, to] of ENCLOSED_RANGES) if (to < 0x10000) BMP_FONTS.fill(LetterFont.Enclosed, from, to + 1);
+for (const [from, to] of UNPLACED) BMP_FONTS.fill(LetterFont.None, from, to + 1);
 
 export function letterFontOf(cp: number): LetterFont {
   if (cp < 0x10000) return BMP_FONTS[cp] as LetterFont;
+  if (cp >= UNPLACED_SANS_DIGITS[0] && cp <= UNPLACED_SANS_DIGITS[1]) return LetterFont.None;
   if (cp >= 0x1d400 && cp <= 0x1d7ff) return LetterFont.Math;
   if (cp >= 0x1f100 && cp <= 0x1f1e5) return LetterFont.Enclosed;
   return LetterFont.None;
@@ -113,5 +139,5 @@ export const ADDABLE_MARKS: Readonly<Record<LetterFont, string>> = {
   [LetterFont.None]: "",
   [LetterFont.Plain]: PLAIN_MARKS,
   [LetterFont.Math]: MATH_MARKS,
-  [LetterFont.Enclosed]: ENCLOSED_ACCENTS,
+  [LetterFont.Enclosed]: "",
 };

@@ -5,7 +5,7 @@
 // that Unicode has in capitals alone give small letters the capital forms, as small capitals do,
 // and the sets that are all capitals by design (circled capitals), whose forms are symbols.
 
-import { ENCLOSED_ACCENTS, SERIF_ACCENTS } from "./accents.js";
+import { SERIF_ACCENTS } from "./accents.js";
 import { LETTER_MAPS } from "./generated/letters.js";
 import { type LetterTable, tableFrom } from "./table.js";
 
@@ -19,28 +19,22 @@ function bothCases(pairs: Pairs): Pairs {
 }
 
 /** Halfwidth and Fullwidth Forms: U+FF01–U+FF5E mirror ASCII 0x21–0x7E; space is U+3000. */
-export const fullwidth: LetterTable = tableFrom(LETTER_MAPS.fullwidth, ENCLOSED_ACCENTS);
+export const fullwidth: LetterTable = tableFrom(LETTER_MAPS.fullwidth);
 
 /** Enclosed Alphanumerics: Ⓐ U+24B6, ⓐ U+24D0, ⓪ U+24EA, ① U+2460. */
-export const circled: LetterTable = tableFrom(LETTER_MAPS.circled, ENCLOSED_ACCENTS);
+export const circled: LetterTable = tableFrom(LETTER_MAPS.circled);
 
 /** 🅐 U+1F150 (capitals only); ⓿ U+24FF; dingbat ❶ U+2776. */
-export const circledNegative: LetterTable = tableFrom(
-  bothCases(LETTER_MAPS.circledNegative),
-  ENCLOSED_ACCENTS,
-);
+export const circledNegative: LetterTable = tableFrom(bothCases(LETTER_MAPS.circledNegative));
 
 /** 🄰 U+1F130 (capitals only). */
-export const squared: LetterTable = tableFrom(bothCases(LETTER_MAPS.squared), ENCLOSED_ACCENTS);
+export const squared: LetterTable = tableFrom(bothCases(LETTER_MAPS.squared));
 
 /** 🅰 U+1F170 (capitals only). */
-export const squaredNegative: LetterTable = tableFrom(
-  bothCases(LETTER_MAPS.squaredNegative),
-  ENCLOSED_ACCENTS,
-);
+export const squaredNegative: LetterTable = tableFrom(bothCases(LETTER_MAPS.squaredNegative));
 
 /** ⒜ U+249C, 🄐 U+1F110, ⑴ U+2474 (there is no parenthesized zero). */
-export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized, ENCLOSED_ACCENTS);
+export const parenthesized: LetterTable = tableFrom(LETTER_MAPS.parenthesized);
 
 const isCapital = (from: number) => from >= 0x41 && from <= 0x5a;
 const isSmall = (from: number) => from >= 0x61 && from <= 0x7a;
@@ -52,16 +46,10 @@ function capitalsAndDigits(pairs: Pairs): Pairs {
 }
 
 /** Circled capitals for both cases, ⓪ and ① for digits: a look of its own beside circled's ⓐ. */
-export const circledCapitals: LetterTable = tableFrom(
-  capitalsAndDigits(LETTER_MAPS.circled),
-  ENCLOSED_ACCENTS,
-);
+export const circledCapitals: LetterTable = tableFrom(capitalsAndDigits(LETTER_MAPS.circled));
 
 /** 🄐 U+1F110 for both cases, ⑴ U+2474 for digits (zero stays as typed). */
-export const parenthesizedCapitals: LetterTable = tableFrom(
-  capitalsAndDigits(LETTER_MAPS.parenthesized),
-  ENCLOSED_ACCENTS,
-);
+export const parenthesizedCapitals: LetterTable = tableFrom(capitalsAndDigits(LETTER_MAPS.parenthesized));
 
 /**
  * Small capitals for the small letters; capitals stay capitals. Latin has no small capital X.

@@ -3,7 +3,6 @@
 // with the code points the block leaves reserved filled from Letterlike Symbols (U+2100–U+214F),
 // such as italic small h, U+210E PLANCK CONSTANT.
 
-import { MATH_ACCENTS } from "./accents.js";
 import { MATH_ALPHABETS } from "./generated/math.js";
 import { type LetterTable, tableFrom } from "./table.js";
 
@@ -11,6 +10,10 @@ export const mathAlphabets = MATH_ALPHABETS;
 
 export type MathAlphabetName = keyof typeof MATH_ALPHABETS;
 
-export function mathTable(alphabet: readonly (readonly [number, number])[]): LetterTable {
-  return tableFrom(alphabet, MATH_ACCENTS);
+/**
+ * An alphabet's letter table. `accents` are those its letters keep from what was typed (see
+ * SANS_MATH_ACCENTS in accents.ts): none unless its font places them on every one of its letters.
+ */
+export function mathTable(alphabet: readonly (readonly [number, number])[], accents = ""): LetterTable {
+  return tableFrom(alphabet, accents);
 }
