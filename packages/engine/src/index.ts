@@ -4,6 +4,7 @@ import { styleSpecs } from "./styles/index.js";
 import { isPlainAscii, type PreparedText, prepareText } from "./text.js";
 
 export { clampCrazyness, MAX_CRAZYNESS } from "./glitch.js";
+export { type JsonBytes, renderJson, reserveJson } from "./json-output.js";
 export type { RenderOptions } from "./render.js";
 export type { StyleFamily, StyleSpec } from "./style.js";
 export { type PreparedText, prepareText } from "./text.js";

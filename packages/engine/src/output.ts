@@ -106,17 +106,51 @@ export function putPiece(table: UnitTable, index: number): void {
   output.length = at;
 }
 
+/**
+ * A rendering left in the buffer for a writer of its own (see json-output.ts): while `on`,
+ * `endOutput` makes no string; it gives "" and sets `done`, `units` and `length` to the rendering's.
+ */
+export interface CapturedOutput {
+  on: boolean;
+  done: boolean;
+  units: Uint16Array;
+  length: number;
+}
+
+const captured: CapturedOutput = { on: false, done: false, units: output.units, length: 0 };
+
+/** The next rendering ends in the buffer, not in a string; the caller reads it before another begins. */
+export function captureOutput(): CapturedOutput {
+  captured.on = true;
+  captured.done = false;
+  return captured;
+}
+
 /** The rendering written since `startOutput`, as one flat string. */
 export function endOutput(): string {
   const { units, length } = output;
+  if (captured.on) {
+    captured.on = false;
+    captured.done = true;
+    captured.units = units;
+    captured.length = length;
+    return "";
+  }
   const out =
     bytes !== undefined
       ? bytes.toString("utf16le", 0, 2 * length)
       : length <= SHORT_UNITS
         ? String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[])
         : decoder.decode(units.subarray(0, length));
-  // A long text's rendering (5,000 characters under glitch marks: megabytes) leaves a buffer no
-  // typed text needs.
-  if (output.units.length > KEPT_UNITS) replaceUnits(new Uint16Array(INITIAL_UNITS));
+  letGoOfLongOutput();
   return out;
+}
+
+/**
+ * A long text's rendering (5,000 characters under glitch marks: megabytes) leaves a buffer no
+ * typed text needs: let go once that rendering has been read.
+ */
+export function letGoOfLongOutput(): void {
+  if (output.units.length > KEPT_UNITS) replaceUnits(new Uint16Array(INITIAL_UNITS));
+  captured.units = output.units;
 }

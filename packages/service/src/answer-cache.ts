@@ -21,7 +21,7 @@ export class AnswerCache {
    * marked, until the oldest is past them. (Iterating the Map from its start instead cost a step
    * for every entry deleted since V8 last rebuilt its table: thousands on every write.)
    */
-  #order: Entry[] = [];
+  #order: (Entry | undefined)[] = [];
   #oldest = 0;
   #ring: Uint8Array<ArrayBuffer> | undefined;
   /** Where the next entry is written. */
@@ -107,9 +107,13 @@ export class AnswerCache {
     const order = this.#order;
     for (; this.#oldest < order.length; this.#oldest++) {
       const oldest = order[this.#oldest] as Entry;
-      if (!oldest.kept) continue;
-      if (!test(oldest)) break;
-      this.#remove(oldest);
+      if (oldest.kept) {
+        if (!test(oldest)) break;
+        this.#remove(oldest);
+      }
+      // Let go of what is behind the oldest at once, its key with it: kept until the list was
+      // cut short, those made a megabyte or two of the heap that nothing used.
+      order[this.#oldest] = undefined;
     }
     // What lies before the oldest goes once it is most of the list: each entry is moved once at most.
     if (this.#oldest > 1024 && 2 * this.#oldest > order.length) {

@@ -3,7 +3,15 @@
 // (`"id":"rendering",...`). Fragments are cached per text, crazyness and page: the app sends every
 // loaded page again with each request, so an answer for seven pages reuses the six rendered before.
 
-import { clampCrazyness, hasStyle, prepareText, renderPrepared } from "@quillory/engine";
+import {
+  clampCrazyness,
+  hasStyle,
+  type JsonBytes,
+  prepareText,
+  renderJson,
+  renderPrepared,
+  reserveJson,
+} from "@quillory/engine";
 import { AnswerCache } from "./answer-cache.js";
 import type { Catalogue } from "./catalogue/index.js";
 import type { BuildRequest } from "./validation.js";
@@ -45,105 +53,77 @@ const QUOTE = 0x22;
 const COMMA = 0x2c;
 const OPEN = 0x7b;
 const CLOSE = 0x7d;
-// What JSON.stringify escapes in a well-formed string. Renderings of a well-formed text are well
-// formed (the engine never splits a surrogate pair), so nothing else can need an escape.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are what JSON must escape.
-const NEEDS_ESCAPE = /["\\\u0000-\u001f]/;
 
 const memberPrefixes = new Map<string, Uint8Array>();
 
-/** `"id":` as UTF-8, made once per id. */
+/** `"id":"` as UTF-8, made once per id. */
 function memberPrefix(id: string): Uint8Array {
   let prefix = memberPrefixes.get(id);
   if (prefix === undefined) {
-    prefix = utf8.encode(`${JSON.stringify(id)}:`);
+    prefix = utf8.encode(`${JSON.stringify(id)}:"`);
     memberPrefixes.set(id, prefix);
   }
   return prefix;
 }
 
-// Fragments are written into one buffer kept for the purpose and copied out at their exact size:
+// A job is written into one buffer kept for the purpose and copied out at its exact size:
 // allocating a buffer of the worst-case size for each (three bytes a code unit, zeroed) cost more
-// than the writing. Larger ones (rare) get a buffer of their own.
+// than the writing. A job that outgrows it (a long text over many pages) gets a buffer of its own.
 const SCRATCH_MAX_BYTES = 1024 * 1024;
 let scratch = new Uint8Array(64 * 1024);
-
-/** The buffer, at least `size` long; a grown one keeps its first `kept` bytes (groups written so far). */
-function scratchOf(size: number, kept: number): Uint8Array {
-  if (scratch.length < size) {
-    const grown = new Uint8Array(Math.max(size, 2 * scratch.length));
-    grown.set(scratch.subarray(0, kept));
-    scratch = grown;
-  }
-  return scratch;
-}
+/** A job's own buffer is handed on as it is unless this share of it or more lies unused. */
+const UNUSED_SHARE_COPIED = 0.25;
 
 /**
  * Renders each group of the job as the UTF-8 bytes of its JSON members, as JSON.stringify writes
- * them. The groups are laid out one after another as the answer they make together (see
- * `layOut`), one copy out of the scratch buffer for as many as fit in it, so that the answer of a
- * new text is those bytes, not a copy of them.
+ * them, each rendering written by the engine straight into the answer's bytes. The groups are laid
+ * out one after another as the answer they make together (`{`, the groups that hold members with
+ * commas between, `}`: see `layOut`), in one buffer, so that the answer of a new text is those
+ * bytes, not a copy of them. The buffer begins with `headroom` bytes (zeros) before the `{`.
  */
-export function renderFragments(job: RenderJob): Uint8Array<ArrayBuffer>[] {
+export function renderFragments(job: RenderJob, headroom = 0): Uint8Array<ArrayBuffer>[] {
   const prepared = prepareText(job.text);
   const options = { crazyness: job.crazyness };
-  const fragments: Uint8Array<ArrayBuffer>[] = [];
-  // Where the groups written into the scratch buffer and not yet copied out begin and end.
-  let written: [number, number][] = [];
-  let at = 0;
+  // `headroom` bytes before the `{`, for a caller that puts something of its own there (a render
+  // thread's count and lengths of the fragments, see node/render-worker.ts).
+  const out: JsonBytes = { bytes: scratch, length: headroom };
+  reserveJson(out, 0).fill(0, 0, headroom);
+  reserveJson(out, 1)[out.length++] = OPEN;
+  // Where each group's members begin and end.
+  const spans: number[] = [];
   let holdsMembers = false;
-  const copyOut = () => {
-    if (written.length === 0) return;
-    const bytes = scratch.slice(0, at + 1);
-    bytes[at] = CLOSE;
-    for (const [start, end] of written) fragments.push(bytes.subarray(start, end));
-    written = [];
-    at = 0;
-    holdsMembers = false;
-  };
   for (const ids of job.groups) {
-    const renderings: string[] = [];
-    // UTF-8 takes at most 3 bytes per UTF-16 unit (4 per pair); an escape at most 6 per unit.
-    let bound = 2;
-    for (const id of ids) {
-      let rendering = renderPrepared(prepared, id, options) ?? "";
-      if (NEEDS_ESCAPE.test(rendering)) rendering = JSON.stringify(rendering).slice(1, -1);
-      renderings.push(rendering);
-      bound += memberPrefix(id).length + 3 * rendering.length + 3;
-    }
-    if (bound > SCRATCH_MAX_BYTES) {
-      copyOut();
-      const own = new Uint8Array(bound);
-      const end = writeMembers(own, 1, ids, renderings);
-      fragments.push(own.slice(1, end));
-      continue;
-    }
-    if (at + bound > SCRATCH_MAX_BYTES) copyOut();
-    const bytes = scratchOf(at + bound, at);
-    // `{` before the first group, a comma between two that hold members.
-    if (at === 0) bytes[at++] = OPEN;
-    else if (ids.length > 0 && holdsMembers) bytes[at++] = COMMA;
+    if (ids.length > 0 && holdsMembers) reserveJson(out, 1)[out.length++] = COMMA;
     holdsMembers ||= ids.length > 0;
-    const end = writeMembers(bytes, at, ids, renderings);
-    written.push([at, end]);
-    at = end;
+    spans.push(out.length);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i] as string;
+      const prefix = memberPrefix(id);
+      const bytes = reserveJson(out, prefix.length + 1);
+      if (i > 0) bytes[out.length++] = COMMA;
+      bytes.set(prefix, out.length);
+      out.length += prefix.length;
+      // An id the engine does not know (the catalogue and the saved list hold none) renders as "".
+      renderJson(out, renderPrepared, prepared, id, options);
+      reserveJson(out, 1)[out.length++] = QUOTE;
+    }
+    spans.push(out.length);
   }
-  copyOut();
+  reserveJson(out, 1)[out.length++] = CLOSE;
+  const whole = handOver(out);
+  const fragments: Uint8Array<ArrayBuffer>[] = [];
+  for (let k = 0; k < spans.length; k += 2) fragments.push(whole.subarray(spans[k], spans[k + 1]));
   return fragments;
 }
 
-/** Writes `"id":"rendering"` for each, with commas between, from `at`; returns where they end. */
-function writeMembers(bytes: Uint8Array, at: number, ids: readonly string[], renderings: readonly string[]) {
-  ids.forEach((id, i) => {
-    if (i > 0) bytes[at++] = COMMA;
-    const prefix = memberPrefix(id);
-    bytes.set(prefix, at);
-    at += prefix.length;
-    bytes[at++] = QUOTE;
-    at += utf8.encodeInto(renderings[i] as string, bytes.subarray(at)).written;
-    bytes[at++] = QUOTE;
-  });
-  return at;
+/** The bytes written, in a buffer of their own; the buffer written in is kept for the next job if it may be. */
+function handOver(out: JsonBytes): Uint8Array<ArrayBuffer> {
+  if (out.bytes.length <= SCRATCH_MAX_BYTES) {
+    scratch = out.bytes;
+    return out.bytes.slice(0, out.length);
+  }
+  const unused = 1 - out.length / out.bytes.length;
+  return unused >= UNUSED_SHARE_COPIED ? out.bytes.slice(0, out.length) : out.bytes.subarray(0, out.length);
 }
 
 /**

@@ -5,7 +5,7 @@ import { MAX_CRAZYNESS, renderStyles } from "@quillory/engine";
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { buildCatalogue, defaultCatalogueData, stylesOfPages } from "../src/catalogue/index.js";
-import { packFragments, unpackFragments } from "../src/node/render-worker.js";
+import { packFragments, packInPlace, unpackFragments } from "../src/node/render-worker.js";
 import { answerRenderer, joinMembers, renderFragments } from "../src/render.js";
 
 const catalogue = buildCatalogue(defaultCatalogueData);
@@ -150,6 +150,33 @@ describe("answers made of a job's fragments as they lie", () => {
     const back = unpackFragments(packFragments(fragments));
     expect(back.map((f) => decoder.decode(f))).toEqual(fragments.map((f) => decoder.decode(f)));
     expect(decoder.decode(joinMembers(back))).toBe(copied(fragments));
+  });
+
+  it.each([
+    ["groups with empty ones around them", "Héllo 👋🏽", [[], ["bold", "italic"], [], ["script"], []]],
+    ["one group", 'say "hi"\n', [["bold", "monospace"]]],
+    ["empty groups only", "x", [[], []]],
+    ["a job larger than the kept buffer", "Héllo wörld 👋🏽 한국어 ".repeat(200), [allStyles]],
+  ])("are packed for a render thread where they lie, %s", (_, text, groups) => {
+    const job = { text, crazyness: 3, groups };
+    const fragments = renderFragments(job, 4 * (groups.length + 1));
+    const packed = packInPlace(fragments);
+    expect(packed?.buffer).toBe((fragments[0] as Uint8Array<ArrayBuffer>).buffer);
+    const back = unpackFragments(packed as Uint8Array<ArrayBuffer>);
+    const plainFragments = renderFragments(job);
+    expect(back.map((f) => decoder.decode(f))).toEqual(plainFragments.map((f) => decoder.decode(f)));
+    expect(decoder.decode(joinMembers(back))).toBe(decoder.decode(joinMembers(plainFragments)));
+    expect(Buffer.compare(packed as Uint8Array, packFragments(plainFragments))).toBe(0);
+  });
+
+  it("are not packed in place when they lie anywhere else", () => {
+    const fragments = renderFragments({ text: "abc", crazyness: 0, groups: [["bold"], ["italic"]] }, 12);
+    expect(packInPlace([])).toBeUndefined();
+    expect(packInPlace(fragments.map((f) => f.slice()))).toBeUndefined();
+    expect(packInPlace(renderFragments({ text: "abc", crazyness: 0, groups: [["bold"]] }))).toBeUndefined();
+    expect(
+      packInPlace([fragments[1] as Uint8Array<ArrayBuffer>, fragments[0] as Uint8Array<ArrayBuffer>]),
+    ).toBeUndefined();
   });
 
   it("keeps the groups written before its buffer grows in the middle of a job", async () => {

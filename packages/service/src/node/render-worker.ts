@@ -49,6 +49,39 @@ export function unpackFragments(packed: Uint8Array<ArrayBuffer>): Uint8Array<Arr
   return fragments;
 }
 
+/**
+ * The same, written in place: fragments rendered with the head's room before their `{` (see
+ * `renderFragments`) get their count and lengths written there, so the buffer they lie in is
+ * moved as it is, not copied (megabytes for the largest request). Undefined when they do not lie so.
+ */
+export function packInPlace(
+  fragments: readonly Uint8Array<ArrayBuffer>[],
+): Uint8Array<ArrayBuffer> | undefined {
+  const head = 4 * (fragments.length + 1);
+  const last = fragments[fragments.length - 1];
+  if (last === undefined || last.byteOffset + last.length >= last.buffer.byteLength) return undefined;
+  const packed = new Uint8Array(last.buffer, 0, last.byteOffset + last.length + 1);
+  let at = head + 1;
+  if (packed[head] !== OPEN || packed[packed.length - 1] !== CLOSE) return undefined;
+  for (const fragment of fragments) {
+    if (fragment.buffer !== packed.buffer) return undefined;
+    if (fragment.length > 0 && at > head + 1) {
+      if (packed[at] !== COMMA) return undefined;
+      at++;
+    }
+    if (fragment.byteOffset !== at) return undefined;
+    at += fragment.length;
+  }
+  if (at !== packed.length - 1) return undefined;
+  const words = new DataView(packed.buffer);
+  words.setUint32(0, fragments.length, true);
+  fragments.forEach((fragment, i) => {
+    words.setUint32(4 * (i + 1), fragment.length, true);
+  });
+  return packed;
+}
+
 export default function renderJob(job: RenderJob): unknown {
-  return move(packFragments(renderFragments(job)));
+  const fragments = renderFragments(job, 4 * (job.groups.length + 1));
+  return move(packInPlace(fragments) ?? packFragments(fragments));
 }
