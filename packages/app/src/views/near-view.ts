@@ -70,8 +70,6 @@ function observersFor(root: Element | null): Observers {
 export interface NearView {
   /** True while the element shows in the visible area, and before the first report. */
   isInView(): boolean;
-  /** True while the element is in or near the visible area, and before the first report. */
-  isNear(): boolean;
   stop(): void;
 }
 
@@ -82,7 +80,7 @@ export interface NearView {
  */
 export function watchNearView(element: Element, onNear: () => void, onAway: () => void = () => {}): NearView {
   if (typeof IntersectionObserver === "undefined") {
-    return { isInView: () => true, isNear: () => true, stop: () => {} };
+    return { isInView: () => true, stop: () => {} };
   }
   const entry: Watched = { inView: undefined, near: undefined, onNear, onAway };
   watched.set(element, entry);
@@ -91,7 +89,6 @@ export function watchNearView(element: Element, onNear: () => void, onAway: () =
   pair.near.observe(element);
   return {
     isInView: () => entry.inView !== false,
-    isNear: () => entry.near !== false,
     stop: () => {
       pair.inView.unobserve(element);
       pair.near.unobserve(element);
