@@ -110,19 +110,7 @@ describe("a row of a long list", () => {
 describe("a card away from view", () => {
   it("keeps its text through keystrokes and shows the field's text once it comes near", async () => {
     GlobalVariables.search.text = "Hi";
-    const screen = { renderedText: signal<string | null>("Hi") };
-    const entries = ["bold", "italic"].map((id) => new Group(id, id, "", render("Hi", id)));
-    const page = new FontsModel("Latest", entries, "latest", false, "");
-    draw(
-      <PageRow
-        page={page}
-        entries={entries}
-        version={0}
-        savedNames={new Set()}
-        savedStyles={signal([])}
-        screen={screen}
-      />,
-    );
+    draw(<Page count={2} />);
     const [seen, away] = [...document.querySelectorAll<HTMLElement>(".style-entry")] as [
       HTMLElement,
       HTMLElement,
@@ -132,11 +120,12 @@ describe("a card away from view", () => {
       report(seen, true);
       report(away, false);
     });
-    // The device's engine is in once a keystroke shows in the card in view.
+    // The device's engine is in once a keystroke shows in the card in view (its chunk took over a
+    // second to load on a busy machine).
     await act(() => {
       GlobalVariables.search.text = "Hi t";
     });
-    await vi.waitFor(() => expect(text(seen)).toBe(render("Hi t", "bold")));
+    await vi.waitFor(() => expect(text(seen)).toBe(render("Hi t", "bold")), { timeout: 10_000 });
     await act(() => {
       GlobalVariables.search.text = "Hi th";
     });
